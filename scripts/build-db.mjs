@@ -1,0 +1,119 @@
+// Builds the content database shipped as assets/sqlite_db_files/orvanaV6.db from the reviewed
+// table in data/molecole.json. The output is byte-for-byte reproducible for a given SQLite
+// library, so the committed file can be checked against its source.
+//
+//   node scripts/build-db.mjs                      -> assets/sqlite_db_files/orvanaV6.db
+//   node scripts/build-db.mjs --out /tmp/x.db      -> another path
+//   node scripts/build-db.mjs --out /tmp/x.db --rows 10000
+//                                                  -> synthetic rows for benchmarks (never shipped)
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const SOURCE_PATH = path.join(root, 'data', 'molecole.json');
+export const DEFAULT_OUT = path.join(root, 'assets', 'sqlite_db_files', 'orvanaV6.db');
+export const COLUMNS = ['Titolo', 'Percorso', 'PercorsoSchema', 'nomeHtml'];
+
+export const CREATE_TABLE =
+  'CREATE TABLE tabella (' + COLUMNS.map((c) => `"${c}" TEXT NOT NULL`).join(', ') + ')';
+
+/** Reads and validates the reviewed source; throws on the first malformed row. */
+export function loadSourceRows(file = SOURCE_PATH) {
+  const rows = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (!Array.isArray(rows)) throw new Error(`${file}: expected an array of rows`);
+  rows.forEach((row, i) => {
+    const keys = Object.keys(row ?? {}).sort();
+    if (keys.join() !== [...COLUMNS].sort().join()) {
+      throw new Error(`${file}: row ${i} has keys ${keys.join(', ')}`);
+    }
+    for (const c of COLUMNS) {
+      if (typeof row[c] !== 'string') throw new Error(`${file}: row ${i} "${c}" is not a string`);
+    }
+  });
+  return rows;
+}
+
+/** N rows "Molecola 00001"…, two thirds with a therapy scheme, like the real table. */
+export function syntheticRows(count) {
+  const width = Math.max(5, String(count).length);
+  return Array.from({ length: count }, (_, i) => {
+    const n = String(i + 1).padStart(width, '0');
+    const slug = `molecola-${n}`;
+    return {
+      Titolo: `Molecola ${n}`,
+      Percorso: `principi-attivi/${slug}/index.html`,
+      PercorsoSchema: i % 3 === 2 ? '' : `principi-attivi/${slug}/schema-terapeutico.html`,
+      nomeHtml: `${slug}.html`,
+    };
+  });
+}
+
+const reversed = (s) => [...s].reverse().join('');
+
+/**
+ * Storage order: sorted by the reversed page path, a fixed order unrelated to the title, so the
+ * list is only ever ordered by the app's ORDER BY and never by accident of insertion.
+ */
+export function insertionOrder(rows) {
+  return [...rows].sort((a, b) => {
+    const ka = reversed(a.Percorso) + '\0' + a.Titolo;
+    const kb = reversed(b.Percorso) + '\0' + b.Titolo;
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  });
+}
+
+/** Writes a fresh database at `outPath` holding `rows` in insertion order; returns the path. */
+export function buildDatabase(rows, outPath = DEFAULT_OUT) {
+  fs.mkdirSync(path.dirname(outPath), { recursive: true });
+  for (const suffix of ['', '-journal', '-wal', '-shm'])
+    fs.rmSync(outPath + suffix, { force: true });
+
+  const db = new Database(outPath);
+  try {
+    // Fixed before the first write: these shape the file header and page layout.
+    db.pragma('page_size = 4096');
+    db.pragma('auto_vacuum = NONE');
+    db.pragma("encoding = 'UTF-8'");
+    db.pragma('journal_mode = DELETE');
+    db.exec(CREATE_TABLE);
+    const insert = db.prepare(
+      `INSERT INTO tabella (${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (?, ?, ?, ?)`,
+    );
+    db.transaction((list) => {
+      for (const r of list) insert.run(...COLUMNS.map((c) => r[c]));
+    })(insertionOrder(rows));
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  return outPath;
+}
+
+function parseArgs(argv) {
+  const opts = { out: DEFAULT_OUT, rows: undefined };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      if (i + 1 >= argv.length) throw new Error(`${arg} needs a value`);
+      return argv[++i];
+    };
+    if (arg === '--out') opts.out = path.resolve(value());
+    else if (arg === '--rows') {
+      const n = Number(value());
+      if (!Number.isInteger(n) || n < 0) throw new Error('--rows takes a whole number');
+      opts.rows = n;
+    } else throw new Error(`unknown argument ${arg}`);
+  }
+  return opts;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const opts = parseArgs(process.argv.slice(2));
+  const rows = opts.rows === undefined ? loadSourceRows() : syntheticRows(opts.rows);
+  buildDatabase(rows, opts.out);
+  console.log(`${path.relative(process.cwd(), opts.out) || opts.out}: ${rows.length} rows`);
+}

@@ -1,0 +1,122 @@
+import { Asset } from 'expo-asset';
+import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
+
+import { SQLITE_ASSETS } from './assets';
+import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './types';
+
+// Browser form: the database file lives in IndexedDB (the browser's persistent storage), so the
+// first run copies the asset and later runs open the kept copy, as on the phone. sql.js opens
+// it in memory; the app never writes to it.
+const IDB_NAME = 'orvana-databases';
+const IDB_STORE = 'files';
+const DATABASES_DIR = '/databases';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let idb: Promise<IDBDatabase> | undefined;
+function openIdb(): Promise<IDBDatabase> {
+  idb ??= new Promise((resolve, reject) => {
+    const req = indexedDB.open(IDB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  return idb;
+}
+
+async function transact(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => void,
+): Promise<void> {
+  const db = await openIdb();
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(IDB_STORE, mode);
+    work(tx.objectStore(IDB_STORE));
+    // Resolves only once the transaction has been committed to storage.
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+async function readFile(path: string): Promise<Uint8Array | undefined> {
+  const db = await openIdb();
+  const value = await request(db.transaction(IDB_STORE).objectStore(IDB_STORE).get(path));
+  return value instanceof Uint8Array ? value : undefined;
+}
+
+let sqlJs: ReturnType<typeof initSqlJs> | undefined;
+function engine(): ReturnType<typeof initSqlJs> {
+  sqlJs ??= (async () => {
+    const wasm = await Asset.fromModule(
+      require('sql.js/dist/sql-wasm-browser.wasm'),
+    ).downloadAsync();
+    const url = wasm.localUri ?? wasm.uri;
+    return initSqlJs({ locateFile: () => url });
+  })();
+  return sqlJs;
+}
+
+const connections = new Map<string, Promise<SqliteDatabase>>();
+
+export const defaultSqlitePlatform: SqlitePlatform = {
+  databasesDirectory: async () => DATABASES_DIR,
+  join: (dir, name) => `${dir.replace(/\/+$/, '')}/${name}`,
+  dirname: (path) => path.slice(0, path.lastIndexOf('/')) || '/',
+  async databaseExists(path) {
+    return (await readFile(path)) !== undefined;
+  },
+  async loadAsset(key) {
+    const module = SQLITE_ASSETS[key];
+    if (module === undefined) throw new Error(`Unable to load asset: ${key}`);
+    const asset = Asset.fromModule(module);
+    const response = await fetch(asset.uri);
+    if (!response.ok) throw new Error(`Unable to load asset: ${key} (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+  // Directories are implicit in the key space.
+  createDirectory: async () => undefined,
+  writeFile: (path, bytes) => transact('readwrite', (store) => store.put(bytes, path)),
+  moveFile: (from, to) =>
+    transact('readwrite', (store) => {
+      const get = store.get(from);
+      get.onsuccess = () => {
+        store.put(get.result, to);
+        store.delete(from);
+      };
+    }),
+  deleteFile: (path) => transact('readwrite', (store) => store.delete(path)),
+  openDatabase(path) {
+    let connection = connections.get(path);
+    if (!connection) {
+      connection = (async () => {
+        const [SQL, bytes] = await Promise.all([engine(), readFile(path)]);
+        if (!bytes) throw new Error(`No database at ${path}`);
+        const db = new SQL.Database(bytes);
+        return {
+          async select(sql: string) {
+            const rows: ResultRow[] = [];
+            for (const result of db.exec(sql)) {
+              for (const values of result.values) {
+                const row: ResultRow = {};
+                result.columns.forEach((column, i) => {
+                  row[column] = values[i] as SqlValue;
+                });
+                rows.push(row);
+              }
+            }
+            return rows;
+          },
+        };
+      })();
+      connections.set(path, connection);
+      connection.catch(() => connections.delete(path));
+    }
+    return connection;
+  },
+};
