@@ -5,6 +5,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -108,7 +109,8 @@ function readMolecules(file, warn) {
     return [];
   }
   return rows.filter(
-    (r) => r && typeof r === 'object' && typeof r.Titolo === 'string' && typeof r.Percorso === 'string',
+    (r) =>
+      r && typeof r === 'object' && typeof r.Titolo === 'string' && typeof r.Percorso === 'string',
   );
 }
 
@@ -129,7 +131,11 @@ function buildContentPages(molecules) {
   };
 
   for (const n of [1, 2, 3]) {
-    add(`appendici/appendice-${n}/index.html`, { title: `Appendice ${n}`, subtitle: APPENDIX_SUBJECTS[n] }, fixed);
+    add(
+      `appendici/appendice-${n}/index.html`,
+      { title: `Appendice ${n}`, subtitle: APPENDIX_SUBJECTS[n] },
+      fixed,
+    );
   }
   for (const letter of Object.keys(APPENDIX_4_SUBJECTS)) {
     add(
@@ -139,10 +145,22 @@ function buildContentPages(molecules) {
     );
   }
   for (const n of [5, 6]) {
-    add(`appendici/appendice-${n}/index.html`, { title: `Appendice ${n}`, subtitle: APPENDIX_SUBJECTS[n] }, fixed);
+    add(
+      `appendici/appendice-${n}/index.html`,
+      { title: `Appendice ${n}`, subtitle: APPENDIX_SUBJECTS[n] },
+      fixed,
+    );
   }
-  add('rcp/calvenor/index.html', { title: 'Calvenor', subtitle: 'Riassunto delle caratteristiche del prodotto' }, fixed);
-  add('rcp/dalmurex/index.html', { title: 'Dalmurex', subtitle: 'Riassunto delle caratteristiche del prodotto' }, fixed);
+  add(
+    'rcp/calvenor/index.html',
+    { title: 'Calvenor', subtitle: 'Riassunto delle caratteristiche del prodotto' },
+    fixed,
+  );
+  add(
+    'rcp/dalmurex/index.html',
+    { title: 'Dalmurex', subtitle: 'Riassunto delle caratteristiche del prodotto' },
+    fixed,
+  );
   add('info-generali/index.html', { title: 'Info generali', subtitle: 'QUINTARA' }, fixed);
 
   // Fixed pages link to the next one in turn, so every page has somewhere to go.
@@ -328,7 +346,13 @@ function send(req, res, status, headers, body = '') {
 }
 
 const sendHtml = (req, res, status, html) =>
-  send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }, html);
+  send(
+    req,
+    res,
+    status,
+    { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+    html,
+  );
 
 const sendText = (req, res, status, text, extra = {}) =>
   send(req, res, status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra }, text);
@@ -407,11 +431,11 @@ export async function startStandin({
 
     const file = decoded === null ? null : await findFile(dist, decoded);
     if (file) {
-      await streamFile(req, res, file, file.path === indexFile);
+      await streamFile(req, res, file);
       return;
     }
     // App routes (and undecodable paths, which can never name a file) get the app shell.
-    await streamFile(req, res, { path: indexFile, stats: await stat(indexFile) }, true);
+    await streamFile(req, res, { path: indexFile, stats: await stat(indexFile) });
   }
 
   async function handle(req, res) {
@@ -514,12 +538,10 @@ async function findFile(root, decodedPath) {
   }
 }
 
-async function streamFile(req, res, { path: file, stats }, isIndex) {
+async function streamFile(req, res, { path: file, stats }) {
   const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
   const headers = {
-    'Content-Type': isIndex
-      ? 'text/html; charset=utf-8'
-      : (MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'),
+    'Content-Type': MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     // Revalidate every time so a rebuild shows up on reload.
     'Cache-Control': 'no-cache',
     ETag: etag,
@@ -607,7 +629,10 @@ if (isMain()) {
       process.once('SIGTERM', stop);
     },
     (err) => {
-      const reason = err && err.code === 'EADDRINUSE' ? `port ${startOptions.port ?? 8770} is already in use` : err.message;
+      const reason =
+        err && err.code === 'EADDRINUSE'
+          ? `port ${startOptions.port ?? 8770} is already in use`
+          : err.message;
       console.error(`standin: cannot start: ${reason}`);
       process.exit(1);
     },

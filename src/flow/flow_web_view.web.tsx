@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { chatLinkPrefix } from '../config';
 import {
@@ -37,35 +37,36 @@ function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
  */
 export function FlowWebView(props: FlowWebViewProps) {
   const { content, width, height, html, urlOpener } = props;
-  // Read at click time, so listeners attached to an earlier document use the current opener.
-  const opener = useRef<UrlOpener>(browserOpener);
-  opener.current = urlOpener ?? browserOpener;
+  const opener = urlOpener ?? browserOpener;
 
   // Chat links inside the page leave for a new tab and the frame stays where it is. Only a
   // same-origin document can be watched; a cross-origin one throws and keeps its own links.
-  const onLoad = useCallback((event: { currentTarget: HTMLIFrameElement }) => {
-    let doc: Document | null;
-    try {
-      doc = event.currentTarget.contentDocument;
-    } catch {
-      return;
-    }
-    if (!doc) return;
-    doc.addEventListener(
-      'click',
-      (click) => {
-        if (click.defaultPrevented) return;
-        const link = linkOf(click.target);
-        if (!link || navigationDecision(link.href, chatLinkPrefix) === 'navigate') return;
-        click.preventDefault();
-        openChatLink(opener.current, link.href);
-      },
-      true,
-    );
-  }, []);
+  const onLoad = useCallback(
+    (event: { currentTarget: HTMLIFrameElement }) => {
+      let doc: Document | null;
+      try {
+        doc = event.currentTarget.contentDocument;
+      } catch {
+        return;
+      }
+      if (!doc) return;
+      doc.addEventListener(
+        'click',
+        (click) => {
+          if (click.defaultPrevented) return;
+          const link = linkOf(click.target);
+          if (!link || navigationDecision(link.href, chatLinkPrefix) === 'navigate') return;
+          click.preventDefault();
+          openChatLink(opener, link.href);
+        },
+        true,
+      );
+    },
+    [opener],
+  );
 
   const style = useMemo(
-    () => ({ width, height, border: 'none', display: 'block' }),
+    () => ({ width, height, borderStyle: 'none', borderWidth: 0, display: 'block' }),
     [width, height],
   );
 

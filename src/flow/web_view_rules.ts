@@ -77,7 +77,7 @@ export function filePickerAnswer(picked: { path?: string | null } | null | undef
  */
 export function openChatLink(opener: UrlOpener, url: string): void {
   try {
-    opener.openURL(url).catch(() => undefined);
+    Promise.resolve(opener.openURL(url)).catch(() => undefined);
   } catch {
     // A synchronous throw from the opener is as irrelevant as a rejected promise.
   }

@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// eslint-disable-next-line import/extensions
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8771);
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    trace: 'off',
+  },
+  webServer: {
+    command: `node server/standin.mjs --port ${E2E_PORT} --dist dist-e2e --quiet`,
+    url: `http://127.0.0.1:${E2E_PORT}/privacy_app/quintara/privacy.html`,
+    reuseExistingServer: false,
+    timeout: 20_000,
+  },
+});

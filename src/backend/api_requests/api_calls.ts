@@ -1,0 +1,34 @@
+import { operatorCheckUrl } from '../../config';
+import { getJsonField } from '../../flow/json_path';
+import { ApiCallResponse, ApiManager } from './api_manager';
+import { valueTextForm } from './text_form';
+
+export { valueTextForm };
+
+/** Names this application to the operator-check service. */
+export const KV_APP_NAME = 'Orvana';
+
+/** Where the operator-check answer carries its outcome. */
+export const OUTCOME_PATH = '$.CHECK[:].esito';
+
+/** Operator login check with the identity service. */
+export class KvCall {
+  /** Identifier and password go out exactly as typed; never rejects. */
+  static call(email: string, password: string): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall({
+      callName: 'KV',
+      apiUrl: operatorCheckUrl,
+      headers: {},
+      params: { email, password, app_name: KV_APP_NAME },
+    });
+  }
+}
+
+/**
+ * The outcome word of an operator-check answer, or a text that is none of the known words:
+ * "null" when nothing matched, a bracketed list when several elements carry an outcome.
+ */
+export function outcomeText(response: ApiCallResponse): string {
+  const input = response.jsonBody !== undefined ? response.jsonBody : '';
+  return valueTextForm(getJsonField(input, OUTCOME_PATH));
+}

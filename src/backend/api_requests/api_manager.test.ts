@@ -1,0 +1,251 @@
+/** @jest-environment node */
+
+import {
+  ApiCallOptions,
+  ApiCallResponse,
+  ApiCallType,
+  ApiManager,
+  asQueryParams,
+  createFetchClient,
+  toStringMap,
+  withScheme,
+} from './api_manager';
+import {
+  type CannedReply,
+  closedPort,
+  startTestServer,
+  type TestServer,
+  useNodeFetch,
+} from './test_http_server';
+
+const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+useNodeFetch();
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => server.reset());
+
+afterEach(() => ApiManager.instance.setHttpClient());
+
+function call(apiUrl: string, params: Record<string, unknown> = {}, headers = {}) {
+  return ApiManager.instance.makeApiCall({ callName: 'T', apiUrl, headers, params });
+}
+
+describe('answer bodies', () => {
+  const json = { 'Content-Type': 'application/json' };
+  test.each<[string, CannedReply, unknown]>([
+    ['error status with a JSON body', { status: 500, headers: json, body: '{"e":1}' }, { e: 1 }],
+    [
+      'HTML media type whose charset is UTF-8',
+      { headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: utf8('{"a":"è€"}') },
+      { a: 'è€' },
+    ],
+    ['invalid UTF-8 under application/json', { headers: json, body: latin1('{"a":"\xff"}') }, undefined],
+    [
+      'ISO-8859-1 body',
+      { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' }, body: latin1('"\xe9"') },
+      'é',
+    ],
+    ['no Content-Type: ISO-8859-1', { body: latin1('"\xe9"') }, 'é'],
+    [
+      'charset wins over application/json',
+      { headers: { 'Content-Type': 'application/json; charset=latin1' }, body: utf8('"è"') },
+      'Ã¨',
+    ],
+    [
+      'quoted alias in another case',
+      { headers: { 'Content-Type': 'text/plain; charset="csUTF8"' }, body: utf8('"è"') },
+      'è',
+    ],
+    [
+      'unregistered charset label: ISO-8859-1',
+      { headers: { 'Content-Type': 'application/json; charset=utf8' }, body: utf8('"è"') },
+      'Ã¨',
+    ],
+    [
+      'byte above 127 under us-ascii',
+      { headers: { 'Content-Type': 'text/plain; charset=us-ascii' }, body: latin1('"\xe9"') },
+      undefined,
+    ],
+    [
+      'ASCII body under an ASCII alias',
+      { headers: { 'Content-Type': 'text/plain; charset=ANSI_X3.4-1968' }, body: '[1,true]' },
+      [1, true],
+    ],
+    ['unparseable Content-Type', { headers: { 'Content-Type': 'json' }, body: '{}' }, undefined],
+    [
+      'Content-Type with a dangling parameter',
+      { headers: { 'Content-Type': 'application/json; charset' }, body: '{}' },
+      undefined,
+    ],
+    ['HTML body', { headers: { 'Content-Type': 'text/html' }, body: '<p>x</p>' }, undefined],
+    ['empty body', { headers: json, body: '' }, undefined],
+    ['leading byte order mark', { headers: json, body: utf8('\ufeff{}') }, undefined],
+    ['JSON null', { headers: json, body: ' null ' }, null],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply = () => reply;
+    const response = await call(`${server.origin}/a`);
+    expect(response).toBeInstanceOf(ApiCallResponse);
+    expect(response.jsonBody).toEqual(expected);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  test('header names are matched without regard to case', () => {
+    const body = utf8('"è"');
+    const response = ApiCallResponse.fromHttpResponse({
+      status: 200,
+      headers: { 'CONTENT-TYPE': 'Application/JSON' },
+      body,
+    });
+    expect(response.jsonBody).toBe('è');
+  });
+});
+
+describe('request composition', () => {
+  test('parameters keep their order and are percent-encoded like encodeURIComponent', async () => {
+    await call(`${server.origin}/check`, {
+      email: ' a@b.it ',
+      password: 'p &+è',
+      app_name: 'Orvana',
+    });
+    expect(server.seen.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/check?email=%20a%40b.it%20&password=p%20%26%2B%C3%A8&app_name=Orvana'],
+    ]);
+  });
+
+  test.each([
+    ['/p', '/p?k=v'],
+    ['/p?x=1', '/p?x=1&k=v'],
+    ['/p?flag', '/p?flag&k=v'],
+    ['/p?', '/p??k=v'],
+    ['/p?&', '/p?&?k=v'],
+  ])('separator for %s', async (path, expected) => {
+    await call(`${server.origin}${path}`, { k: 'v' });
+    expect(server.seen.map((r) => r.url)).toEqual([expected]);
+  });
+
+  test.each(['/p', '/p?x=1', '/p?&'])('empty params leave %s untouched', async (path) => {
+    await call(`${server.origin}${path}`);
+    expect(server.seen.map((r) => r.url)).toEqual([path]);
+  });
+
+  test('no header of our own is sent; given headers go out as text', async () => {
+    await call(`${server.origin}/h`);
+    await call(`${server.origin}/h`, {}, { 'X-Trace': 7 });
+    const [plain, traced] = server.seen.map((r) => r.headers);
+    for (const name of Object.keys(plain)) {
+      expect(name).not.toMatch(/^(authorization|cookie|content-type|content-length|x-)/);
+    }
+    expect(traced['x-trace']).toBe('7');
+  });
+
+  test('a lone surrogate ends the call without a request', async () => {
+    const response = await call(`${server.origin}/s`, { email: 'a\ud800' });
+    expect(response.jsonBody).toBeUndefined();
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('scheme and transport failures', () => {
+  test.each([
+    ['http://h/p', 'http://h/p'],
+    ['https://h/p', 'https://h/p'],
+    ['httpbin.example/p', 'httpbin.example/p'],
+    ['HTTP://h/p', 'https://HTTP://h/p'],
+    ['h.example/p?q=1', 'https://h.example/p?q=1'],
+  ])('withScheme(%s)', (input, expected) => {
+    expect(withScheme(input)).toBe(expected);
+  });
+
+  test('a bare host is requested over https, which the plain server cannot answer', async () => {
+    const plain = await call(`${server.origin}/x`);
+    expect(plain.jsonBody).toEqual({});
+    server.seen.length = 0;
+    const bare = await call(`127.0.0.1:${server.port}/x`);
+    expect(bare.jsonBody).toBeUndefined();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test('an unreachable port gives a response without body', async () => {
+    const port = await closedPort();
+    await expect(call(`http://127.0.0.1:${port}/x`, { k: 'v' })).resolves.toEqual(
+      new ApiCallResponse(),
+    );
+  });
+
+  test.each(['silent', 'midBody'] as const)('a %s stall ends at the time-out', async (stall) => {
+    ApiManager.instance.setHttpClient(createFetchClient({ timeoutMs: 150 }));
+    server.reply = () => ({ headers: { 'Content-Type': 'application/json' }, stall });
+    const response = await call(`${server.origin}/stall`);
+    expect(response.jsonBody).toBeUndefined();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  test.each(['', 'not a url', 'ftp://h/p', 'https://'])('unusable URL %j', async (url) => {
+    expect((await call(url)).jsonBody).toBeUndefined();
+  });
+
+  test('nothing reaches the console, on success or failure', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+    const spies = methods.map((m) => jest.spyOn(console, m).mockImplementation(() => {}));
+    try {
+      const port = await closedPort();
+      server.reply = () => ({ headers: { 'Content-Type': 'json' }, body: 'x' });
+      await call(`${server.origin}/c`, { password: 'secret' });
+      await call(`http://127.0.0.1:${port}/c`, { password: 'secret' });
+      await call(`127.0.0.1:${server.port}/c`, { password: 'secret' });
+      await call(`${server.origin}/c`, { password: '\udc00' });
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+});
+
+describe('values and records', () => {
+  test('text forms in query strings and header maps', () => {
+    const params = new Map<string, unknown>([
+      ['2', null],
+      ['1', 1.5],
+      ['b', false],
+      ["-_.!~*'()", [1, 'a']],
+    ]);
+    expect(asQueryParams(params)).toBe("2=null&1=1.5&b=false&-_.!~*'()=%5B1%2C%20a%5D");
+    expect([...toStringMap({ a: 1, b: true, c: null, d: 'x' })]).toEqual([
+      ['a', '1'],
+      ['b', 'true'],
+      ['c', 'null'],
+      ['d', 'x'],
+    ]);
+  });
+
+  test('ApiCallOptions compare by value, position by position', () => {
+    const make = (switch2 = false) =>
+      new ApiCallOptions({
+        callName: 'KV',
+        callType: ApiCallType.GET,
+        apiUrl: 'https://h/p',
+        headers: {},
+        params: { email: 'a', n: [1] },
+        switch1: true,
+        switch2,
+      });
+    expect(make().equals(make())).toBe(true);
+    expect(make().equals(make(true))).toBe(false);
+    expect(make().props).toHaveLength(13);
+    expect(make().props[1]).toBe('GET');
+    expect(String(ApiCallType.GET)).toBe('ApiCallType.GET');
+  });
+
+  test('the manager is one instance', () => {
+    expect(ApiManager.instance).toBe(ApiManager.instance);
+  });
+});

@@ -1,0 +1,90 @@
+import { deserializeParam } from './serialization_util';
+
+/** Key of the transition settings in a visit's extra object. */
+export const TRANSITION_INFO_KEY = '__transition_info__';
+/**
+ * Route-state key under which a visit keeps its extra object. It is stripped from every
+ * location the router writes, so transition settings never appear in a URL.
+ */
+export const EXTRA_KEY = '__extra__';
+
+export type TransitionKind = 'fade';
+
+export interface TransitionInfo {
+  withTransition: boolean;
+  transitionKind: TransitionKind;
+  /** Forward duration in milliseconds. */
+  duration: number;
+  alignment?: undefined;
+}
+
+export const TransitionInfo = {
+  appDefault(): TransitionInfo {
+    return { withTransition: false, transitionKind: 'fade', duration: 300 };
+  },
+};
+
+/** The router's state for one page, as React Navigation keeps it. */
+export interface Visit {
+  key?: string;
+  name?: string;
+  params?: object;
+}
+
+type ParamMap = Record<string, unknown>;
+
+const isObject = (value: unknown): value is ParamMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function extraMap(visit: Visit): ParamMap {
+  const extra = (visit.params as ParamMap | undefined)?.[EXTRA_KEY];
+  return isObject(extra) ? { ...extra } : {};
+}
+
+export function queryParams(visit: Visit): ParamMap {
+  const { [EXTRA_KEY]: _extra, ...query } = (visit.params ?? {}) as ParamMap;
+  return query;
+}
+
+/** Path parameters (always none here), then query parameters, then the extra entries. */
+export function allParams(visit: Visit): ParamMap {
+  return { ...queryParams(visit), ...extraMap(visit) };
+}
+
+export function transitionInfo(visit: Visit): TransitionInfo {
+  const extra = extraMap(visit);
+  return TRANSITION_INFO_KEY in extra
+    ? (extra[TRANSITION_INFO_KEY] as TransitionInfo)
+    : TransitionInfo.appDefault();
+}
+
+export class FFParameters {
+  constructor(readonly state: Visit) {}
+
+  /** No parameters, or nothing but the transition settings. */
+  get isEmpty(): boolean {
+    const count = Object.keys(allParams(this.state)).length;
+    return count === 0 || (count === 1 && TRANSITION_INFO_KEY in extraMap(this.state));
+  }
+
+  /** A text parameter by name; absent (null) when the visit does not carry it as a text. */
+  getParam(name: string): string | null {
+    const params = allParams(this.state);
+    if (!(name in params)) return null;
+    let value = params[name];
+    // A location that repeats a name yields a list: take its first text.
+    if (Array.isArray(value)) value = value.find((v) => typeof v === 'string');
+    return typeof value === 'string' ? deserializeParam(value) : null;
+  }
+}
+
+/** A new text map without the absent entries, in the given order. */
+export function withoutNulls(
+  map: Record<string, string | null | undefined>,
+): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value !== null && value !== undefined) result[key] = value;
+  }
+  return result;
+}

@@ -1,0 +1,249 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppendiceWidget } from './appendice/appendice_widget';
+import { FFAppState } from './app_state';
+import { defaultSqlitePlatform } from './backend/sqlite/platform';
+import { SQLiteManager } from './backend/sqlite/sqlite_manager';
+import { DialogHost } from './flow/flow_dialog';
+import { useSafeSetState } from './flow/flow_util';
+import { loadAppFonts } from './flow/fonts';
+import { IconeApp, MaterialIcons } from './flow/icons';
+import { createRouter, type FlowRouter } from './flow/nav/nav';
+import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { PrincipiAttiviWidget } from './principi_attivi/principi_attivi_widget';
+import { RcpWidget } from './rcp/rcp_widget';
+
+// ---------------------------------------------------------------------------------------------
+// Splash flag
+
+type Listener = () => void;
+
+export class AppStateNotifier {
+  private static _instance: AppStateNotifier | undefined;
+  static get instance(): AppStateNotifier {
+    return (AppStateNotifier._instance ??= new AppStateNotifier());
+  }
+
+  showingSplashImage = true;
+  private readonly listeners = new Set<Listener>();
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Lowers the flag and notifies, even when it was already down. */
+  stopShowingSplashImage(): void {
+    this.showingSplashImage = false;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const SPLASH_DURATION_MS = 1000;
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+/** Publishes the one FFAppState that start-up prepared to every screen. */
+export const AppStateContext = createContext<FFAppState | null>(null);
+
+export function useAppState(): FFAppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppState used outside the app state scope');
+  return state;
+}
+
+type Startup = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
+let startup: Startup = { phase: 'starting' };
+const startupListeners = new Set<Listener>();
+function setStartup(next: Startup) {
+  startup = next;
+  startupListeners.forEach((l) => l());
+}
+
+/**
+ * Runs the start-up steps in order; the registered root shows nothing (the native splash stays
+ * up) until they have finished, then the app, or a plain message when a step failed.
+ */
+export async function main(): Promise<void> {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // Fonts load in the background; screens do not wait for them.
+  loadAppFonts().catch(() => undefined);
+  try {
+    await SQLiteManager.initialize(defaultSqlitePlatform);
+    await FFAppState.instance.initializePersistedState();
+    setStartup({ phase: 'ready' });
+  } catch {
+    setStartup({ phase: 'failed' });
+  }
+}
+
+/** The component registered with the platform: waits for `main`, then shows the root. */
+export function AppRoot(): ReactElement | null {
+  const state = useSyncExternalStore(
+    (l) => {
+      startupListeners.add(l);
+      return () => startupListeners.delete(l);
+    },
+    () => startup,
+  );
+  if (state.phase === 'starting') return null;
+  if (state.phase === 'failed') return <StartupFailure />;
+  return (
+    <AppStateContext.Provider value={FFAppState.instance}>
+      <MyApp />
+    </AppStateContext.Provider>
+  );
+}
+
+export function StartupFailure() {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>Impossibile avviare l’app</Text>
+      <Text style={styles.failureText}>
+        Non è stato possibile aprire i dati dell’app. Chiudi l’app e riaprila; se il problema
+        continua, reinstallala.
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Root application object
+
+export function MyApp() {
+  const safeSetState = useSafeSetState();
+  const [root] = useState<{ notifier: AppStateNotifier; router: FlowRouter }>(() => {
+    const notifier = AppStateNotifier.instance;
+    return { notifier, router: createRouter(notifier) };
+  });
+  // Counted from the creation of the root state, however long start-up took before it.
+  const createdAt = useRef(Date.now());
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    const remaining = SPLASH_DURATION_MS - (Date.now() - createdAt.current);
+    const timer = setTimeout(
+      () => safeSetState(() => root.notifier.stopShowingSplashImage()),
+      Math.max(0, remaining),
+    );
+    return () => clearTimeout(timer);
+  }, [root, safeSetState]);
+
+  const { RouterView } = root.router;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <DialogHost>
+          <RouterView />
+        </DialogHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bottom tab page
+
+const TABS = [
+  { name: 'HomePage', label: 'Home page', Screen: HomePageWidget },
+  { name: 'PrincipiAttivi', label: 'Principi attivi', Screen: PrincipiAttiviWidget },
+  { name: 'Appendice', label: 'Appendice', Screen: AppendiceWidget },
+  { name: 'RCP', label: 'RCP', Screen: RcpWidget },
+] as const;
+
+export type TabName = (typeof TABS)[number]['name'];
+
+const BAR_COLOR = '#0072B4';
+const SELECTED_COLOR = '#F5AC9E';
+const UNSELECTED_COLOR = '#E0E3E7';
+
+function TabIcon({ name, color }: { name: TabName; color: string }) {
+  switch (name) {
+    case 'HomePage':
+      return <MaterialIcons name="home" size={32} color={color} />;
+    case 'PrincipiAttivi':
+      return <IconeApp name="ingredients" size={32} color={color} />;
+    case 'Appendice':
+      return <IconeApp name="appendices" size={32} color={color} />;
+    case 'RCP':
+      return <IconeApp name="documents" size={32} color={color} />;
+  }
+}
+
+/** Four fixed tabs; only the selected tab's screen exists, so switching recreates it. */
+export function NavBarPage({ initialPageName }: { initialPageName: string }) {
+  const [currentPageName, setCurrentPageName] = useState(initialPageName);
+  const [, refresh] = useState(0);
+  const insets = useSafeAreaInsets();
+  const selected = TABS.find((t) => t.name === currentPageName) ?? TABS[0];
+  const Body = selected.Screen;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <Body key={selected.name} />
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="tab-bar"
+      >
+        {TABS.map((tab) => {
+          const isSelected = tab.name === selected.name;
+          const color = isSelected ? SELECTED_COLOR : UNSELECTED_COLOR;
+          return (
+            <Pressable
+              key={tab.name}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              testID={`tab-${tab.name}`}
+              onPress={() =>
+                isSelected ? refresh((n) => n + 1) : setCurrentPageName(tab.name)
+              }
+            >
+              <TabIcon name={tab.name} color={color} />
+              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: BAR_COLOR },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+  failure: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  failureTitle: { fontSize: 20, fontWeight: '600', color: '#14181B', marginBottom: 12 },
+  failureText: { fontSize: 16, color: '#57636C', textAlign: 'center', lineHeight: 22 },
+});
