@@ -45,6 +45,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#FFFFFF',
       },
       softwareKeyboardLayoutMode: 'resize',
+      // Web pages get no device permissions: the app never holds them.
+      permissions: [],
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
       intentFilters: [
         {
           action: 'VIEW',

@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+
+/** Starts the app as a device that has already been activated. */
+export async function activated(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('ff_Loggato', 'true');
+    window.localStorage.setItem('ff_emailUtente', '"abilitato@demo.example"');
+    window.localStorage.setItem('ff_esitoLog', '"abilitato"');
+  });
+}
+
+/** The login screen is up once its button is. */
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'Attiva' });
