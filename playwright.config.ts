@@ -4,6 +4,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8771);
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',
@@ -20,7 +21,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node server/standin.mjs --port ${E2E_PORT} --dist dist-e2e --quiet`,
+    command: `node server/standin.mjs --port ${E2E_PORT} --dist ${E2E_DIST} --quiet`,
     url: `http://127.0.0.1:${E2E_PORT}/privacy_app/quintara/privacy.html`,
     reuseExistingServer: false,
     timeout: 20_000,

@@ -33,7 +33,7 @@ export const IMAGES = [
   { out: 'kv.png', src: 'kv.svg', width: 288 },
   // Home cover.
   { out: 'cover-sfondo.png', src: 'cover-sfondo.svg', width: 1290 },
-  { out: 'cover-autore.png', src: 'cover-autore.svg', width: 1440 },
+  { out: 'cover-autore.png', src: 'cover-autore.svg', width: 1480 },
   { out: 'cover-heart.png', src: 'cover-heart.svg', width: 1980 },
   { out: 'cover-titolo.png', src: 'cover-titolo.svg', width: 1320 },
   { out: 'cover-button-1.png', src: 'cover-button-1.svg', width: 306 },
@@ -44,9 +44,9 @@ export const IMAGES = [
   { out: 'nuvo_solo2.png', src: 'nuvo_solo2.svg', width: 900 },
   { out: 'baffoV_2.png', src: 'baffoV_2.svg', width: 1800 },
   { out: 'banner-calvenor.png', src: 'banner-calvenor.svg', width: 1290 },
-  { out: 'calvenor-logo.png', src: 'calvenor-logo.svg', width: 960 },
+  { out: 'calvenor-logo.png', src: 'calvenor-logo.svg', width: 888 },
   { out: 'calvenor-logo_v2.png', src: 'calvenor-logo_v2.svg', width: 900 },
-  { out: 'dalmurex-logo.png', src: 'dalmurex-logo.svg', width: 960 },
+  { out: 'dalmurex-logo.png', src: 'dalmurex-logo.svg', width: 888 },
 ];
 
 /** Icon font glyphs: file in assets-src/icons, code point, key in IconeAPP.json. */

@@ -5,13 +5,14 @@ import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8771);
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 findChromium();
 if (!process.argv.includes('--no-build')) {
-  buildWeb({ outDir: 'dist-e2e', origin: `http://127.0.0.1:${port}` });
+  buildWeb({ outDir, origin: `http://127.0.0.1:${port}` });
 }
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
 const result = spawnSync('npx', ['playwright', 'test', ...extra], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_PORT: String(port) },
+  env: { ...process.env, E2E_PORT: String(port), E2E_DIST: outDir },
 });
 process.exit(result.status ?? 1);

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextProps,
@@ -56,17 +57,21 @@ export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'numberOfLi
   children: string;
 }
 
-interface Measures {
-  box?: number;
+interface SizingState {
+  key: string;
+  /** bumped on every restart, so the measured elements mount afresh and report their layout */
+  gen: number;
+  fontSize: number;
   text?: number;
   line?: number;
 }
 
 /**
- * Text that shrinks its font size in steps of 1 until it fits its box or line limit. Works by
- * measuring: the text and an invisible one-line probe are laid out at the current size, and
- * each layout that does not fit steps the size down. Any change of the box width, the text or
- * the style starts again from the full size.
+ * Text that shrinks its font size in steps of 1 until it fits its line limit (and, with
+ * fitHeight, its box). Works by measuring: the text and an invisible one-line probe are laid out
+ * at the current size, and a layout that does not fit steps the size down. Each step mounts
+ * both afresh, because onLayout only reports changes. A change of the text, the style, the box
+ * height or the window starts again from the full size.
  */
 export function AutoSizeText({
   style,
@@ -80,75 +85,84 @@ export function AutoSizeText({
   ...textProps
 }: AutoSizeTextProps) {
   const fullSize = style.fontSize ?? 14;
-  const [boxWidth, setBoxWidth] = useState<number | undefined>(undefined);
-  const [fontSize, setFontSize] = useState(fullSize);
-  // Measurements belong to one font size; a stale one is never used for a decision.
-  const [measures, setMeasures] = useState<{ size: number } & Measures>({ size: fullSize });
-
-  useEffect(() => {
-    setFontSize(fullSize);
-    setMeasures({ size: fullSize });
-  }, [fullSize, children, boxWidth, style.fontFamily, maxLines]);
+  const window = useWindowDimensions();
+  const [boxHeight, setBoxHeight] = useState<number | undefined>(undefined);
+  const key = [
+    fullSize,
+    style.fontFamily,
+    style.fontWeight,
+    maxLines,
+    fitHeight ? boxHeight : '',
+    window.width,
+    window.height,
+    children,
+  ].join('|');
+  const [state, setState] = useState<SizingState>({ key, gen: 0, fontSize: fullSize });
+  let current = state;
+  if (state.key !== key) {
+    current = { key, gen: state.gen + 1, fontSize: fullSize };
+    setState(current);
+  }
+  const { gen, fontSize } = current;
+  const tag = `${gen}-${fontSize}`;
 
   const measure = useCallback(
-    (key: keyof Measures, size: number) => (e: LayoutChangeEvent) => {
-      const v = e.nativeEvent.layout.height;
-      setMeasures((m) => (m.size !== size ? m : m[key] === v ? m : { ...m, [key]: v }));
+    (field: 'text' | 'line', forTag: string) => (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      setState((s) => (`${s.gen}-${s.fontSize}` === forTag ? { ...s, [field]: h } : s));
     },
     [],
   );
 
   const onBoxLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      const { width } = e.nativeEvent.layout;
-      setBoxWidth((w) => (w === width ? w : width));
-      measure('box', fontSize)(e);
+      if (!fitHeight) return;
+      const h = e.nativeEvent.layout.height;
+      setBoxHeight((old) => (old === h ? old : h));
     },
-    [fontSize, measure],
+    [fitHeight],
   );
 
   useEffect(() => {
-    if (measures.size !== fontSize) return;
-    if (measures.text === undefined || measures.line === undefined) return;
-    if (fitHeight && measures.box === undefined) return;
+    if (state.key !== key || state.text === undefined || state.line === undefined) return;
+    if (fitHeight && boxHeight === undefined) return;
     const next = nextFontSize({
-      fontSize,
+      fontSize: state.fontSize,
       minFontSize,
       maxLines,
-      boxHeight: fitHeight ? measures.box : undefined,
-      textHeight: measures.text,
-      lineHeight: measures.line,
+      boxHeight: fitHeight ? boxHeight : undefined,
+      textHeight: state.text,
+      lineHeight: state.line,
     });
-    if (next !== undefined) {
-      setFontSize(next);
-      setMeasures((m) => ({ size: next, box: m.box }));
-    }
-  }, [measures, fontSize, minFontSize, maxLines, fitHeight]);
+    if (next !== undefined) setState((s) => ({ key: s.key, gen: s.gen, fontSize: next }));
+  }, [state, key, boxHeight, fitHeight, minFontSize, maxLines]);
 
-  const atMin = fontSize <= minFontSize;
   const sized: FlowTextStyle = { ...style, fontSize };
-  const cut = ellipsize && atMin && maxLines !== undefined;
+  const cut = ellipsize && fontSize <= minFontSize && maxLines !== undefined;
 
   return (
     <View style={containerStyle} onLayout={onBoxLayout} testID={testID}>
       <Text
+        key={`t${tag}`}
         {...textProps}
         style={sized}
         numberOfLines={cut ? maxLines : undefined}
         ellipsizeMode="tail"
-        onLayout={measure('text', fontSize)}
+        onLayout={measure('text', tag)}
         testID={testID ? `${testID}-text` : undefined}
       >
         {children}
       </Text>
       <Text
+        key={`p${tag}`}
         style={[sized, styles.probe]}
         numberOfLines={1}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
         aria-hidden
-        onLayout={measure('line', fontSize)}
+        pointerEvents="none"
+        onLayout={measure('line', tag)}
         testID={testID ? `${testID}-probe` : undefined}
       >
         Hg

@@ -300,10 +300,10 @@ export function AnimateOnPageLoad({ info, style, children }: AnimateOnPageLoadPr
   const animatedStyle = useMemo(() => {
     const s: Animated.WithAnimatedObject<ViewStyle> = {};
     if (tracks.opacity.length > 0) s.opacity = combine(clock, tracks.opacity, 'multiply', 1);
-    const transform: Animated.WithAnimatedValue<NonNullable<ViewStyle['transform']>> = [];
+    const transform: Record<string, unknown>[] = [];
     if (tracks.dx.length > 0) transform.push({ translateX: combine(clock, tracks.dx, 'add', 0) });
     if (tracks.dy.length > 0) transform.push({ translateY: combine(clock, tracks.dy, 'add', 0) });
-    if (transform.length > 0) s.transform = transform;
+    if (transform.length > 0) s.transform = transform as never;
     return s;
   }, [clock, tracks]);
 

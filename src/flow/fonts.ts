@@ -25,7 +25,7 @@ export const textFonts: Record<string, number> = {
 };
 
 /** Every font the app draws with, for Font.loadAsync / useFonts. */
-export const appFonts: Record<string, number> = { ...textFonts, ...iconFonts };
+export const appFonts: Record<string, number | string> = { ...textFonts, ...iconFonts };
 
 /**
  * Loads all fonts. Screens are shown without waiting: text is drawn in the fallback font and

@@ -25,7 +25,7 @@ export const IconeApp = createIconSet(
 const fa5Fonts = (FontAwesome5 as unknown as { font: Record<string, number> }).font;
 
 /** Icon fonts, keyed by the family names the icon components draw with. */
-export const iconFonts: Record<string, number> = {
+export const iconFonts: Record<string, number | string> = {
   ...IconeApp.font,
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,

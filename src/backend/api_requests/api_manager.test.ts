@@ -15,13 +15,13 @@ import {
   closedPort,
   startTestServer,
   type TestServer,
-  useNodeFetch,
+  withNodeFetch,
 } from './test_http_server';
 
 const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
-useNodeFetch();
+withNodeFetch();
 
 let server: TestServer;
 
@@ -48,10 +48,17 @@ describe('answer bodies', () => {
       { headers: { 'Content-Type': 'text/html; charset=UTF-8' }, body: utf8('{"a":"è€"}') },
       { a: 'è€' },
     ],
-    ['invalid UTF-8 under application/json', { headers: json, body: latin1('{"a":"\xff"}') }, undefined],
+    [
+      'invalid UTF-8 under application/json',
+      { headers: json, body: latin1('{"a":"\xff"}') },
+      undefined,
+    ],
     [
       'ISO-8859-1 body',
-      { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' }, body: latin1('"\xe9"') },
+      {
+        headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+        body: latin1('"\xe9"'),
+      },
       'é',
     ],
     ['no Content-Type: ISO-8859-1', { body: latin1('"\xe9"') }, 'é'],

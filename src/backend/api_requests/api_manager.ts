@@ -164,9 +164,9 @@ export function createFetchClient(options: { timeoutMs?: number } = {}): HttpCli
         redirect: 'follow',
         signal: controller.signal,
       };
-      // React Native's XHR-based fetch polyfill implements 'no-store' by appending "_=<time>" to
-      // the query, which would change the request the service sees; that stack keeps no HTTP
-      // cache of its own, so the option is simply left out there.
+      // React Native's XHR-based polyfill (in use when Expo's native fetch is switched off)
+      // implements 'no-store' by appending "_=<time>" to the query, which would change the
+      // request the service sees; there the option is left out.
       if ((fetch as { polyfill?: boolean }).polyfill !== true) init.cache = 'no-store';
       const response = await fetch(url, init);
       const body = new Uint8Array(await response.arrayBuffer());
@@ -234,7 +234,9 @@ export function toStringMap(map: ValueMap): Map<string, string> {
  */
 export function asQueryParams(map: ValueMap): string {
   return entriesOf(map)
-    .map(([k, v]) => `${encodeURIComponent(valueTextForm(k))}=${encodeURIComponent(valueTextForm(v))}`)
+    .map(
+      ([k, v]) => `${encodeURIComponent(valueTextForm(k))}=${encodeURIComponent(valueTextForm(v))}`,
+    )
     .join('&');
 }
 

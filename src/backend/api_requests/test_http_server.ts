@@ -82,7 +82,7 @@ export async function closedPort(): Promise<number> {
  * The jest-expo setup swaps the global fetch for a stub of the native one and keeps Node's own
  * under `originalfetch`; put Node's back for the duration of a test file.
  */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
   let replaced: typeof fetch | undefined;
   beforeAll(() => {

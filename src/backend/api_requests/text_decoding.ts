@@ -114,12 +114,12 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
       need = 2;
       cp = b0 & 0x0f;
       if (b0 === 0xe0) lo = 0xa0;
-      
+      if (b0 === 0xed) hi = 0x9f;
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
       need = 3;
       cp = b0 & 0x07;
       if (b0 === 0xf0) lo = 0x90;
-      
+      if (b0 === 0xf4) hi = 0x8f;
     } else {
       return null;
     }
