@@ -167,8 +167,14 @@ export async function buildAssets({ outDir = DEFAULT_OUT, only } = {}) {
   if (!only) {
     const { ttf, map } = await buildIconFont();
     fs.writeFileSync(path.join(fontsDir, `${ICON_FONT_NAME}.ttf`), ttf);
-    fs.writeFileSync(path.join(fontsDir, `${ICON_FONT_NAME}.json`), JSON.stringify(map, null, 2) + '\n');
-    written.push(path.join(fontsDir, `${ICON_FONT_NAME}.ttf`), path.join(fontsDir, `${ICON_FONT_NAME}.json`));
+    fs.writeFileSync(
+      path.join(fontsDir, `${ICON_FONT_NAME}.json`),
+      JSON.stringify(map, null, 2) + '\n',
+    );
+    written.push(
+      path.join(fontsDir, `${ICON_FONT_NAME}.ttf`),
+      path.join(fontsDir, `${ICON_FONT_NAME}.json`),
+    );
   }
   return written;
 }

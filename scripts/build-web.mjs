@@ -11,7 +11,7 @@ export function standinEnv(origin) {
   };
 }
 
-export function buildWeb({ outDir, origin, clear = true }) {
+export function buildWeb({ outDir, origin, clear = false }) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {

@@ -9,9 +9,14 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppendiceWidget } from './appendice/appendice_widget';
 import { FFAppState } from './app_state';
@@ -149,14 +154,22 @@ export function MyApp() {
   const { RouterView } = root.router;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? firstMetrics()}>
         <StatusBar style="dark" />
-        <DialogHost>
-          <RouterView />
-        </DialogHost>
+        <RouterView />
+        <DialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The browser has no initial insets; without a first value the provider would draw nothing until
+ * it has measured them, which a background tab may never do.
+ */
+function firstMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 // ---------------------------------------------------------------------------------------------

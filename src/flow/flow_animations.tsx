@@ -179,7 +179,8 @@ function progressTable(span: Span, T: number): Interpolation {
     outputRange.push(y);
   };
   add(0, 0);
-  for (let k = 0; k <= n; k++) add(s + ((e - s) * k) / n, span.curve(k / n));
+  for (let k = 0; k <= n; k++)
+    add(k === n ? e : Math.min(e, s + ((e - s) * k) / n), span.curve(k / n));
   add(1, 1);
   return { inputRange, outputRange };
 }

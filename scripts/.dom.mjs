@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const [url, wait] = process.argv.slice(2);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] });
+const p = await b.newPage({ viewport: { width: 412, height: 915 } });
+p.on('pageerror', e => console.log('pageerror:', e.message));
+p.on('console', m => { if (m.type() !== 'log') console.log('console:', m.type(), m.text().slice(0, 500)); });
+if (process.env.LOGGED) await p.addInitScript(() => localStorage.setItem('ff_Loggato', 'true'));
+await p.goto(url);
+await p.waitForTimeout(Number(wait ?? 1500));
+const html = await p.content(); console.log(html.slice(html.indexOf("<body"), html.indexOf("<body") + 4000));
+await b.close();

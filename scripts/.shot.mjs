@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const [url, out, wait] = process.argv.slice(2);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] });
+const p = await b.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+p.on('console', m => console.log('console:', m.type(), m.text().slice(0, 300)));
+p.on('pageerror', e => console.log('pageerror:', e.message));
+if (process.env.LOGGED) await p.addInitScript(() => localStorage.setItem('ff_Loggato', 'true'));
+await p.goto(url);
+await p.waitForTimeout(Number(wait ?? 2000));
+await p.screenshot({ path: out });
+await b.close();

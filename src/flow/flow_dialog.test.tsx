@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost, showAlertDialog } from './flow_dialog';
+
+describe('showAlertDialog', () => {
+  test('shows title, text and "Ok"; pressing it closes the dialog and resolves', async () => {
+    render(<DialogHost />);
+    let closed = false;
+    let pending!: Promise<void>;
+    act(() => {
+      pending = showAlertDialog({ title: 'Info', text: 'Prima di proseguire.' }).then(() => {
+        closed = true;
+      });
+    });
+
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(screen.getByText('Info')).toBeOnTheScreen();
+    expect(screen.getByText('Prima di proseguire.')).toBeOnTheScreen();
+    expect(closed).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await pending;
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Info')).toBeNull();
+  });
+
+  test('dialogs asked for together show one after the other', async () => {
+    render(<DialogHost />);
+    let first!: Promise<void>;
+    act(() => {
+      first = showAlertDialog({ title: 'Primo', text: 'a' });
+      void showAlertDialog({ title: 'Secondo', text: 'b', buttonText: 'Chiudi' });
+    });
+    expect(screen.getByText('Primo')).toBeOnTheScreen();
+    expect(screen.queryByText('Secondo')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await first;
+    });
+    expect(screen.getByText('Secondo')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chiudi' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a dialog asked for before the host mounts waits for it', async () => {
+    let pending!: Promise<void>;
+    act(() => {
+      pending = showAlertDialog({ title: 'Errore', text: 'Verifica.' });
+    });
+    render(<DialogHost />);
+    expect(screen.getByText('Errore')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await pending;
+    });
+  });
+});
