@@ -5,6 +5,7 @@
 //   node scripts/build-assets.mjs              -> assets/images/*.png, assets/fonts/IconeAPP.*
 //   node scripts/build-assets.mjs --out DIR    -> DIR/images, DIR/fonts
 
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable, Writable } from 'node:stream';

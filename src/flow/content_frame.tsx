@@ -31,12 +31,18 @@ export function HeaderBand({
   children,
   height = 115,
   style,
+  testID,
 }: {
   children?: ReactNode;
   height?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
-  return <View style={[styles.header, { height }, style]}>{children}</View>;
+  return (
+    <View style={[styles.header, { height }, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** Roboto, white, 20, weight 600, from bodyMedium. */
@@ -250,8 +256,8 @@ export function SponsorFooter({
   return <View style={[{ width, height }, style]}>{logoOnTop ? [band, logo] : [logo, band]}</View>;
 }
 
-function isTextEntry(e: GestureResponderEvent): boolean {
-  const target = (e.nativeEvent as unknown as { target?: unknown }).target;
+function isTextEntry(e: GestureResponderEvent | undefined): boolean {
+  const target = (e?.nativeEvent as unknown as { target?: unknown } | undefined)?.target;
   if (Platform.OS !== 'web' || typeof target !== 'object' || target === null) return false;
   const el = target as { closest?: (sel: string) => unknown };
   return !!el.closest?.('input, textarea, select, [contenteditable="true"]');

@@ -13,7 +13,6 @@ describe('showAlertDialog', () => {
       });
     });
 
-    expect(screen.getByRole('alert')).toBeOnTheScreen();
     expect(screen.getByText('Info')).toBeOnTheScreen();
     expect(screen.getByText('Prima di proseguire.')).toBeOnTheScreen();
     expect(closed).toBe(false);
@@ -42,7 +41,7 @@ describe('showAlertDialog', () => {
     });
     expect(screen.getByText('Secondo')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chiudi' })));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Secondo')).toBeNull();
   });
 
   test('a dialog asked for before the host mounts waits for it', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { googleFont } from './flow_theme';
+
 export interface AlertDialogOptions {
   title: string;
   text: string;
@@ -96,10 +98,10 @@ const styles = StyleSheet.create({
     minWidth: 280,
     elevation: 6,
   },
-  title: { fontSize: 24, color: '#1D1B20', marginBottom: 16 },
-  text: { fontSize: 14, lineHeight: 20, color: '#49454F' },
+  title: { ...googleFont('Roboto', { fontSize: 24, color: '#1D1B20' }), marginBottom: 16 },
+  text: { ...googleFont('Roboto', { fontSize: 14, color: '#49454F' }), lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   button: { paddingHorizontal: 12, minHeight: 40, justifyContent: 'center', borderRadius: 20 },
   buttonPressed: { backgroundColor: 'rgba(103,80,164,0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#6750A4' },
+  buttonText: googleFont('Roboto', { fontSize: 14, fontWeight: '600', color: '#6750A4' }),
 });

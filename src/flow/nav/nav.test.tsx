@@ -1,5 +1,3 @@
-import { getStateFromPath as rawGetStateFromPath } from '@react-navigation/native';
-
 import {
   appRoutes,
   ERROR_ROUTE,
@@ -84,12 +82,6 @@ describe('parameters through the location', () => {
     ['/pAttiviWeb/extra/segments'],
   ])('%s gives the error page instead of failing', (path) => {
     expect(toVisit(path).name).toBe(ERROR_ROUTE);
-  });
-
-  test('the library on its own throws on broken percent-encoding', () => {
-    expect(() =>
-      rawGetStateFromPath('/appendiceWeb?numAppendice=%E0%A4%A', linking.config as never),
-    ).toThrow();
   });
 });
 

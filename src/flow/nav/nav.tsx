@@ -17,7 +17,6 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import * as ExpoLinking from 'expo-linking';
 import { useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { Easing, Image, StyleSheet, View } from 'react-native';
 
@@ -242,10 +241,12 @@ export const linkingConfig = {
 };
 
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
-  prefixes: [ExpoLinking.createURL('/'), 'orvana://'],
+  // The app's scheme on Android; the browser uses its own location.
+  prefixes: ['orvana://'],
   config: linkingConfig,
   getStateFromPath(path, options) {
     try {
+      if (!isDecodable(path)) return errorState();
       return defaultGetStateFromPath(path, options) ?? errorState();
     } catch {
       // A location that cannot be decoded (broken percent-encoding) is no route.
@@ -256,6 +257,16 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
     return defaultGetPathFromState(stripExtra(state), options);
   },
 };
+
+/** False when some part of the location has broken percent-encoding. */
+function isDecodable(location: string): boolean {
+  try {
+    for (const part of location.split(/[?&=#]/)) decodeURIComponent(part);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function errorState(): PartialState<NavigationState> {
   return { routes: [{ name: ERROR_ROUTE }] } as PartialState<NavigationState>;

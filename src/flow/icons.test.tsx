@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { appFonts } from './fonts';
+import { fontFaces, resolveFace, type GoogleFamily } from './flow_theme';
+import { FontAwesome5, Icon, IconeApp, MaterialCommunityIcons, MaterialIcons } from './icons';
+
+describe('font map', () => {
+  const families = Object.keys(fontFaces) as GoogleFamily[];
+
+  test.each(families)('every face googleFont can pick for %s is loaded', (family) => {
+    for (let weight = 100; weight <= 900; weight += 100) {
+      for (const italic of [false, true]) {
+        expect(appFonts).toHaveProperty([resolveFace(family, weight, italic)]);
+      }
+    }
+  });
+
+  test('the icon fonts are loaded under the names their components draw with', () => {
+    for (const name of [
+      IconeApp.getFontFamily(),
+      MaterialIcons.getFontFamily(),
+      MaterialCommunityIcons.getFontFamily(),
+      'FontAwesome5Free-Solid',
+    ]) {
+      expect(appFonts).toHaveProperty([name]);
+    }
+  });
+});
+
+describe('Icon', () => {
+  const glyphOf = async (element: React.ReactElement) => {
+    render(element);
+    await act(async () => {}); // icon fonts load
+    const text = screen.UNSAFE_getAllByType(Text).at(-1)!;
+    const style = StyleSheet.flatten(text.props.style);
+    return { glyph: String(text.props.children).codePointAt(0), family: style.fontFamily };
+  };
+
+  test.each([
+    ['app:scheme', 0xe800, 'IconeAPP'],
+    ['app:documents', 0xe801, 'IconeAPP'],
+    ['app:appendices', 0xe802, 'IconeAPP'],
+    ['app:ingredients', 0xe803, 'IconeAPP'],
+    ['home', 0xe88a, 'material'],
+    ['arrow_circle_right', 0xeaaa, 'material'],
+    ['arrow_circle_left', 0xeaa7, 'material'],
+    ['arrow_back_ios', 0xe5e0, 'material'],
+    ['key', 0xe73c, 'material'],
+    ['fa5:arrow-circle-right', 0xf0a9, 'FontAwesome5Free-Solid'],
+  ] as const)('%s draws U+%s', async (name, glyph, family) => {
+    expect(await glyphOf(<Icon name={name} size={32} color="white" />)).toEqual({
+      glyph,
+      family,
+    });
+  });
+
+  test('FontAwesome5 stays available for direct use', () => {
+    expect(FontAwesome5).toBeDefined();
+  });
+});
