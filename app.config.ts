@@ -42,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 2,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: '#0072B4',
       },
       softwareKeyboardLayoutMode: 'resize',
       // Web pages get no device permissions: the app never holds them.

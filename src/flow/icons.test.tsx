@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { appFonts } from './fonts';
 import { fontFaces, resolveFace, type GoogleFamily } from './flow_theme';
-import { FontAwesome5, Icon, IconeApp, MaterialCommunityIcons, MaterialIcons } from './icons';
+import { Icon, IconeApp, MaterialCommunityIcons, MaterialIcons } from './icons';
 
 describe('font map', () => {
   const families = Object.keys(fontFaces) as GoogleFamily[];
@@ -48,14 +48,10 @@ describe('Icon', () => {
     ['arrow_back_ios', 0xe5e0, 'material'],
     ['key', 0xe73c, 'material'],
     ['fa5:arrow-circle-right', 0xf0a9, 'FontAwesome5Free-Solid'],
-  ] as const)('%s draws U+%s', async (name, glyph, family) => {
+  ] as const)('%s draws glyph %d', async (name, glyph, family) => {
     expect(await glyphOf(<Icon name={name} size={32} color="white" />)).toEqual({
       glyph,
       family,
     });
-  });
-
-  test('FontAwesome5 stays available for direct use', () => {
-    expect(FontAwesome5).toBeDefined();
   });
 });
