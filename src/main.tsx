@@ -21,6 +21,7 @@ import {
 import { AppendiceWidget } from './appendice/appendice_widget';
 import { FFAppState } from './app_state';
 import { defaultSqlitePlatform } from './backend/sqlite/platform';
+import type { SqlitePlatform } from './backend/sqlite/platform/types';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { DialogHost } from './flow/flow_dialog';
 import { useSafeSetState } from './flow/flow_util';
@@ -28,6 +29,7 @@ import { loadAppFonts } from './flow/fonts';
 import { IconeApp, MaterialIcons } from './flow/icons';
 import { createRouter, type FlowRouter } from './flow/nav/nav';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
 import { PrincipiAttiviWidget } from './principi_attivi/principi_attivi_widget';
 import { RcpWidget } from './rcp/rcp_widget';
 
@@ -83,13 +85,16 @@ function setStartup(next: Startup) {
  * Runs the start-up steps in order; the registered root shows nothing (the native splash stays
  * up) until they have finished, then the app, or a plain message when a step failed.
  */
-export async function main(): Promise<void> {
+export async function main({
+  sqlitePlatform = defaultSqlitePlatform,
+  preferences = asyncStorageBackend,
+}: { sqlitePlatform?: SqlitePlatform; preferences?: KeyValueBackend } = {}): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   // Fonts load in the background; screens do not wait for them.
   loadAppFonts().catch(() => undefined);
   try {
-    await SQLiteManager.initialize(defaultSqlitePlatform);
-    await FFAppState.instance.initializePersistedState();
+    await SQLiteManager.initialize(sqlitePlatform);
+    await FFAppState.instance.initializePersistedState(preferences);
     setStartup({ phase: 'ready' });
   } catch {
     setStartup({ phase: 'failed' });
@@ -229,9 +234,7 @@ export function NavBarPage({ initialPageName }: { initialPageName: string }) {
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: isSelected }}
               testID={`tab-${tab.name}`}
-              onPress={() =>
-                isSelected ? refresh((n) => n + 1) : setCurrentPageName(tab.name)
-              }
+              onPress={() => (isSelected ? refresh((n) => n + 1) : setCurrentPageName(tab.name))}
             >
               <TabIcon name={tab.name} color={color} />
               <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -109,9 +109,23 @@ export function AutoSizeText({
   const measure = useCallback(
     (field: 'text' | 'line', forTag: string) => (e: LayoutChangeEvent) => {
       const h = e.nativeEvent.layout.height;
-      setState((s) => (`${s.gen}-${s.fontSize}` === forTag ? { ...s, [field]: h } : s));
+      setState((s) => {
+        if (`${s.gen}-${s.fontSize}` !== forTag) return s;
+        const measured = { ...s, [field]: h };
+        if (measured.text === undefined || measured.line === undefined) return measured;
+        if (fitHeight && boxHeight === undefined) return measured;
+        const next = nextFontSize({
+          fontSize: measured.fontSize,
+          minFontSize,
+          maxLines,
+          boxHeight: fitHeight ? boxHeight : undefined,
+          textHeight: measured.text,
+          lineHeight: measured.line,
+        });
+        return next === undefined ? measured : { key: s.key, gen: s.gen, fontSize: next };
+      });
     },
-    [],
+    [fitHeight, boxHeight, minFontSize, maxLines],
   );
 
   const onBoxLayout = useCallback(
@@ -122,20 +136,6 @@ export function AutoSizeText({
     },
     [fitHeight],
   );
-
-  useEffect(() => {
-    if (state.key !== key || state.text === undefined || state.line === undefined) return;
-    if (fitHeight && boxHeight === undefined) return;
-    const next = nextFontSize({
-      fontSize: state.fontSize,
-      minFontSize,
-      maxLines,
-      boxHeight: fitHeight ? boxHeight : undefined,
-      textHeight: state.text,
-      lineHeight: state.line,
-    });
-    if (next !== undefined) setState((s) => ({ key: s.key, gen: s.gen, fontSize: next }));
-  }, [state, key, boxHeight, fitHeight, minFontSize, maxLines]);
 
   const sized: FlowTextStyle = { ...style, fontSize };
   const cut = ellipsize && fontSize <= minFontSize && maxLines !== undefined;

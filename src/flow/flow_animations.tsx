@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export type Curve = (t: number) => number;
 
@@ -75,9 +75,8 @@ export type PageLoadAnimations = Record<string, AnimationInfo>;
 
 /** A screen's animation table, created once per screen instance. */
 export function usePageLoadAnimations<T extends PageLoadAnimations>(make: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = make();
-  return ref.current;
+  const [table] = useState(make);
+  return table;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -272,7 +271,7 @@ export interface AnimateOnPageLoadProps {
 export function AnimateOnPageLoad({ info, style, children }: AnimateOnPageLoadProps) {
   const effects = info.effects;
   const tracks = useMemo(() => buildTracks(effects), [effects]);
-  const clock = useRef(new Animated.Value(0)).current;
+  const [clock] = useState(() => new Animated.Value(0));
   const T = tracks.T;
 
   useEffect(() => {
@@ -287,7 +286,8 @@ export function AnimateOnPageLoad({ info, style, children }: AnimateOnPageLoadPr
         toValue: 1,
         duration: T,
         easing: Curves.linear,
-        useNativeDriver: true,
+        // The web has no native driver; asking for it there only logs a warning.
+        useNativeDriver: Platform.OS !== 'web',
         isInteraction: false,
       });
       animation.start();
