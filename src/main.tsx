@@ -4,7 +4,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -139,16 +138,17 @@ export function StartupFailure() {
 
 export function MyApp() {
   const safeSetState = useSafeSetState();
-  const [root] = useState<{ notifier: AppStateNotifier; router: FlowRouter }>(() => {
-    const notifier = AppStateNotifier.instance;
-    return { notifier, router: createRouter(notifier) };
-  });
-  // Counted from the creation of the root state, however long start-up took before it.
-  const createdAt = useRef(Date.now());
+  // Created once with the root; the splash is counted from here, however long start-up took.
+  const [root] = useState<{ notifier: AppStateNotifier; router: FlowRouter; createdAt: number }>(
+    () => {
+      const notifier = AppStateNotifier.instance;
+      return { notifier, router: createRouter(notifier), createdAt: Date.now() };
+    },
+  );
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
-    const remaining = SPLASH_DURATION_MS - (Date.now() - createdAt.current);
+    const remaining = SPLASH_DURATION_MS - (Date.now() - root.createdAt);
     const timer = setTimeout(
       () => safeSetState(() => root.notifier.stopShowingSplashImage()),
       Math.max(0, remaining),

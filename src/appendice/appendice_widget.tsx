@@ -1,10 +1,122 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder until the screen is built.
+import { contentBaseUrl } from '../config';
+import { HeaderBand, HeaderTitle, SponsorFooter, UnfocusArea } from '../flow/content_frame';
+import { usePageLoadAnimations } from '../flow/flow_animations';
+import { useModel } from '../flow/flow_model';
+import { FlowTheme } from '../flow/flow_theme';
+import { useFlowNavigation } from '../flow/nav/nav';
+import { AppendiceModel } from './appendice_model';
+import { AppendixRow, rowEntrance, titleEntrance } from './appendix_row';
+
+interface AppendixEntry {
+  text: string;
+  height: number;
+  /** Absent: the row opens the appendix 4 index instead of a page. */
+  numAppendice?: string;
+  path?: string;
+}
+
+// Blanks before the line breaks, and the double blank of the first row, are part of the texts.
+const ENTRIES: readonly AppendixEntry[] = [
+  {
+    text: 'INQUADRAMENTO INIZIALE DEL PAZIENTE  IN QUINTARA',
+    height: 100,
+    numAppendice: '1',
+    path: 'appendici/appendice-1/index.html',
+  },
+  {
+    text: 'LA GESTIONE DEI NUOVI FARMACI ANTICOAGULANTI ORALI',
+    height: 70,
+    numAppendice: '2',
+    path: 'appendici/appendice-2/index.html',
+  },
+  {
+    text: 'GESTIONE DELLA TERAPIA ANTIAGGREGANTE PIASTRINICA \nNEI PAZIENTI SOTTOPOSTI A PCI \nIN TRATTAMENTO \nANTICOAGULANTE ORALE',
+    height: 140,
+    numAppendice: '3',
+    path: 'appendici/appendice-3/index.html',
+  },
+  {
+    text: 'INDICAZIONI E APPROPRIATEZZA \nDEL RICOVERO IN U.T.I.C. \nCON SCHEMI TERAPEUTICI \nPER LE PRINCIPALI PATOLOGIE',
+    height: 140,
+  },
+  {
+    text: 'INDICAZIONI ALLA NIV\nE SUGGERIMENTI DI UTILIZZO',
+    height: 100,
+    numAppendice: '5',
+    path: 'appendici/appendice-5/index.html',
+  },
+  {
+    text: 'QUANDO ARRIVA UN PAZIENTE\nCON IL LVAD',
+    height: 100,
+    numAppendice: '6',
+    path: 'appendici/appendice-6/index.html',
+  },
+];
+
+function makeAnimations() {
+  return {
+    richTextOnPageLoadAnimation: titleEntrance(),
+    rowOnPageLoadAnimation1: rowEntrance(0),
+    rowOnPageLoadAnimation2: rowEntrance(50),
+    rowOnPageLoadAnimation3: rowEntrance(100),
+    rowOnPageLoadAnimation4: rowEntrance(150),
+    rowOnPageLoadAnimation5: rowEntrance(200),
+    rowOnPageLoadAnimation6: rowEntrance(250),
+  };
+}
+
+type RowKey = `rowOnPageLoadAnimation${1 | 2 | 3 | 4 | 5 | 6}`;
+
+/** Index of the six appendices (a tab of the bottom tab page). */
 export function AppendiceWidget() {
+  useModel(() => new AppendiceModel());
+  const animations = usePageLoadAnimations(makeAnimations);
+  const navigation = useFlowNavigation();
+
+  const open = (entry: AppendixEntry) => {
+    if (entry.numAppendice === undefined) {
+      navigation.pushNamed('Appendice4');
+      return;
+    }
+    navigation.pushNamed('AppendiceWeb', {
+      queryParameters: {
+        numAppendice: entry.numAppendice,
+        percorsoAppendice: contentBaseUrl + entry.path,
+      },
+    });
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>AppendiceWidget{''}</Text>
-    </View>
+    <UnfocusArea style={{ backgroundColor: FlowTheme.of().primaryBackground }}>
+      <HeaderBand>
+        <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>Appendice</HeaderTitle>
+      </HeaderBand>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {ENTRIES.map((entry, i) => (
+          <AppendixRow
+            key={i}
+            text={entry.text}
+            height={entry.height}
+            animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
+            onPress={() => open(entry)}
+            testID={`appendice-row-${i + 1}`}
+          />
+        ))}
+      </ScrollView>
+      <SponsorFooter
+        style={styles.footer}
+        logoSource={require('../../assets/images/nuvo_solo2.png')}
+        bandSource={require('../../assets/images/baffoV_2.png')}
+        logoOnTop={false}
+      />
+    </UnfocusArea>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 16 },
+  footer: { marginTop: 16 },
+});

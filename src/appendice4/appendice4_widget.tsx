@@ -1,10 +1,136 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { AppendixRow, rowEntrance, titleEntrance } from '../appendice/appendix_row';
+import { contentBaseUrl } from '../config';
+import {
+  BackIconButton,
+  BannerBand,
+  HeaderBand,
+  HeaderTitle,
+  headerTitleStyle,
+  UnfocusArea,
+} from '../flow/content_frame';
+import { usePageLoadAnimations } from '../flow/flow_animations';
+import { useModel } from '../flow/flow_model';
+import { FlowTheme, googleFont, override } from '../flow/flow_theme';
+import { useFlowNavigation } from '../flow/nav/nav';
+import { Appendice4Model } from './appendice4_model';
+
+interface SubAppendix {
+  text: string;
+  height: number;
+  numAppendice: string;
+  path: string;
+}
+
+const SUB_APPENDICES: readonly SubAppendix[] = [
+  {
+    text: 'LE INDICAZIONI DI RICOVERO IN U.T.I.C.',
+    height: 70,
+    numAppendice: '4a',
+    path: 'appendici/appendice-4/appendice-4-a.html',
+  },
+  {
+    text: 'ANGINA INSTABILE/INFARTO MIOCARDICO SENZA SOPRASLIVELLAMENTO\nDEL TRATTO ST (NSTEMI)',
+    height: 100,
+    numAppendice: '4b',
+    path: 'appendici/appendice-4/appendice-4-b.html',
+  },
+  {
+    text: 'INFARTO MIOCARDICO CON SOPRASLIVELLAMENTO\nDEL TRATTO ST (STEMI)',
+    height: 100,
+    numAppendice: '4c',
+    path: 'appendici/appendice-4/appendice-4-c.html',
+  },
+  {
+    text: 'SHOCK CARDIOGENO',
+    height: 70,
+    numAppendice: '4d',
+    path: 'appendici/appendice-4/appendice-4-d.html',
+  },
+  {
+    text: 'SCOMPENSO CARDIACO ACUTO',
+    height: 70,
+    numAppendice: '4e',
+    path: 'appendici/appendice-4/appendice-4-e.html',
+  },
+  {
+    text: 'EMBOLIA POLMONARE ACUTA',
+    height: 80,
+    numAppendice: '4f',
+    path: 'appendici/appendice-4/appendice-4-f.html',
+  },
+];
+
+// Rows 2 and 3 start together.
+function makeAnimations() {
+  return {
+    richTextOnPageLoadAnimation: titleEntrance(),
+    rowOnPageLoadAnimation1: rowEntrance(0),
+    rowOnPageLoadAnimation2: rowEntrance(50),
+    rowOnPageLoadAnimation3: rowEntrance(50),
+    rowOnPageLoadAnimation4: rowEntrance(100),
+    rowOnPageLoadAnimation5: rowEntrance(150),
+    rowOnPageLoadAnimation6: rowEntrance(200),
+  };
+}
+
+type RowKey = `rowOnPageLoadAnimation${1 | 2 | 3 | 4 | 5 | 6}`;
+
+/** Index of appendix 4's six sub-appendices. */
 export function Appendice4Widget() {
+  useModel(() => new Appendice4Model());
+  const animations = usePageLoadAnimations(makeAnimations);
+  const navigation = useFlowNavigation();
+  const outerTitleStyle = override(FlowTheme.of().bodyMedium, {
+    font: googleFont('Inter'),
+    fontSize: 18,
+  });
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>Appendice4Widget{''}</Text>
-    </View>
+    <UnfocusArea style={{ backgroundColor: FlowTheme.of().primaryBackground }}>
+      <HeaderBand>
+        <HeaderTitle animation={animations.richTextOnPageLoadAnimation} style={outerTitleStyle}>
+          <Text style={headerTitleStyle()}>Appendice 4</Text>
+        </HeaderTitle>
+        {/* Pushes the tab page rather than popping, so each tap adds one on top. */}
+        <BackIconButton
+          onPress={() => navigation.pushNamed('Appendice')}
+          style={styles.back}
+          testID="appendice4-back"
+        />
+      </HeaderBand>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {SUB_APPENDICES.map((entry, i) => (
+          <AppendixRow
+            key={entry.numAppendice}
+            text={entry.text}
+            height={entry.height}
+            animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
+            onPress={() =>
+              navigation.pushNamed('AppendiceWeb', {
+                queryParameters: {
+                  numAppendice: entry.numAppendice,
+                  percorsoAppendice: contentBaseUrl + entry.path,
+                },
+              })
+            }
+            testID={`appendice4-row-${entry.numAppendice}`}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.bannerArea}>
+        <BannerBand source={require('../../assets/images/banner-calvenor.png')} />
+      </View>
+    </UnfocusArea>
   );
 }
+
+const styles = StyleSheet.create({
+  // Level with the title: centred on the title line 80 below the band's top.
+  back: { position: 'absolute', left: 16, top: 76 },
+  // Sized to its rows, scrolling only when they do not fit; the banner takes what is left.
+  list: { flexGrow: 0, flexShrink: 1 },
+  listContent: { flexGrow: 1, justifyContent: 'center', padding: 16, gap: 16 },
+  bannerArea: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
+});

@@ -81,7 +81,6 @@ export interface FFRoute {
 
 /** Shown for a location that matches no route. */
 export const ERROR_ROUTE = '__error__';
-const TAB_ROUTES: readonly RouteName[] = ['HomePage', 'PrincipiAttivi', 'Appendice', 'RCP'];
 /** Routes that anyone may open; every other one needs an activated app. */
 const PUBLIC_ROUTES: readonly string[] = ['_initialize', 'Login'];
 

@@ -18,6 +18,7 @@ export interface TransitionInfo {
   alignment?: undefined;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its factory share a name
 export const TransitionInfo = {
   appDefault(): TransitionInfo {
     return { withTransition: false, transitionKind: 'fade', duration: 300 };

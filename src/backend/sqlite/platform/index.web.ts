@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
+import sqlWasm from 'sql.js/dist/sql-wasm-browser.wasm';
 
 import { SQLITE_ASSETS } from './assets';
 import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './types';
@@ -53,9 +54,7 @@ async function readFile(path: string): Promise<Uint8Array | undefined> {
 let sqlJs: ReturnType<typeof initSqlJs> | undefined;
 function engine(): ReturnType<typeof initSqlJs> {
   sqlJs ??= (async () => {
-    const wasm = await Asset.fromModule(
-      require('sql.js/dist/sql-wasm-browser.wasm'),
-    ).downloadAsync();
+    const wasm = await Asset.fromModule(sqlWasm).downloadAsync();
     const url = wasm.localUri ?? wasm.uri;
     return initSqlJs({ locateFile: () => url });
   })();

@@ -1,0 +1,56 @@
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { FlowModel } from '../flow/flow_model';
+import { TextEditingController } from '../flow/flow_util';
+
+/** Focus of one text field: the field's handle plus whether it holds the focus now. */
+export class FocusNode {
+  readonly ref = createRef<TextInput>();
+  hasFocus = false;
+
+  requestFocus(): void {
+    this.ref.current?.focus();
+  }
+
+  unfocus(): void {
+    this.ref.current?.blur();
+  }
+
+  dispose(): void {
+    this.hasFocus = false;
+  }
+}
+
+export class LoginModel extends FlowModel {
+  idController?: TextEditingController;
+  idFocusNode?: FocusNode;
+  passwordController?: TextEditingController;
+  passwordFocusNode?: FocusNode;
+  passwordVisibility = false;
+  privacyConsent = false;
+  /** Answer of the last operator check made on this screen. */
+  checkResponse?: ApiCallResponse;
+
+  initState(): void {
+    this.passwordVisibility = false;
+  }
+
+  /** Called when the screen is first shown; keeps whatever already exists. */
+  ensureInputs(): void {
+    this.idController ??= new TextEditingController();
+    this.idFocusNode ??= new FocusNode();
+    this.passwordController ??= new TextEditingController();
+    this.passwordFocusNode ??= new FocusNode();
+  }
+
+  dispose(): void {
+    this.idFocusNode?.dispose();
+    this.idController?.dispose();
+    this.passwordFocusNode?.dispose();
+    // Drop the typed password with the screen.
+    if (this.passwordController) this.passwordController.text = '';
+    this.passwordController?.dispose();
+  }
+}
