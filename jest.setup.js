@@ -1,4 +1,11 @@
+/* global jest */
+// Library mocks: the preference store runs in memory, and the web view's native module (absent
+// under Jest) is stubbed so screens that embed a web view can render.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
 require('react-native-gesture-handler/jestSetup');

@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// eslint-disable-next-line import/extensions
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8771);
@@ -8,6 +7,7 @@ const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -74,6 +74,7 @@ export function AppendixRow({
           minFontSize={12}
           fitHeight
           containerStyle={styles.textBox}
+          testID={testID ? `${testID}-label` : undefined}
         >
           {text}
         </AutoSizeText>

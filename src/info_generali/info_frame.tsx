@@ -19,7 +19,12 @@ export function titleRuns(title: string): { regular: string; bold: string } {
 function headerStyles() {
   const base = FlowTheme.of().bodyMedium;
   const inter = (fontWeight: '400' | '700', fontSize?: number) =>
-    override(base, { font: googleFont('Inter', { fontWeight }), color: 'white', fontSize });
+    override(base, {
+      font: googleFont('Inter', { fontWeight }),
+      color: 'white',
+      fontSize,
+      fontWeight,
+    });
   return { block: inter('400'), regular: inter('400', 16), bold: inter('700', 16) };
 }
 
@@ -36,7 +41,7 @@ export function InfoHeader({ subtitle, top }: { subtitle: string; top: number })
       <HeaderTitle top={top} style={s.block}>
         <Text style={s.regular}>{regular}</Text>
         <Text style={s.bold}>{bold}</Text>
-        {`\n${subtitle}`}
+        <Text style={s.block}>{`\n${subtitle}`}</Text>
       </HeaderTitle>
       <View style={styles.back} pointerEvents="box-none">
         <BackIconButton onPress={() => nav.pushNamed('HomePage')} testID="info-back" />
@@ -61,7 +66,10 @@ export function InfoFooter() {
 const styles = StyleSheet.create({
   // Centred in the band below 55 of top padding: the icon lands 69 from the band's top.
   back: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
     justifyContent: 'center',
     alignItems: 'flex-start',
     paddingStart: 16,

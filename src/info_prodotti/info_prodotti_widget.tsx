@@ -1,10 +1,66 @@
-import { Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { assetAspectRatio, UnfocusArea } from '../flow/content_frame';
+import { useModel } from '../flow/flow_model';
+import { FlowTheme, googleFont, override } from '../flow/flow_theme';
+import { InfoFooter, InfoHeader } from '../info_generali/info_frame';
+import { InfoProdottiModel } from './info_prodotti_model';
+
+export const PRESENTATIONS = [
+  'Calvenor 30 mg compresse rivestite con film.\nPrezzo SSB € 10,89\nClasse A - Ricetta Ripetibile',
+  'Calvenor 7,5 mg compresse rivestite con film.\nPrezzo SSN € 4,29\nClasse A - Ricetta Ripetibile',
+] as const;
+
+export const PRICE_NOTE =
+  'Prezzo comprensivo delle riduzioni\ntemporanee di cui alle determinazioni AIFA\n3 luglio 2006 e 27 settembre 2006.';
+
+const logo = require('../../assets/images/calvenor-logo.png');
+
+function textStyle(italic: boolean) {
+  const fontStyle = italic ? 'italic' : 'normal';
+  return override(FlowTheme.of().bodyMedium, {
+    font: googleFont('Roboto', { fontWeight: '400', fontStyle }),
+    fontSize: 16,
+    fontWeight: '400',
+    fontStyle,
+  });
+}
+
+/** Product information: fixed texts with the two presentations' prices and classes. */
 export function InfoProdottiWidget() {
+  useModel(() => new InfoProdottiModel());
+  const logoRatio = assetAspectRatio(logo) ?? 3.7;
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>InfoProdottiWidget{''}</Text>
-    </View>
+    <UnfocusArea style={{ backgroundColor: FlowTheme.of().secondaryBackground }}>
+      <InfoHeader subtitle="INFO Art. 119 comma 3" top={69} />
+      <ScrollView style={styles.body}>
+        <View style={[styles.item, styles.first]}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={[styles.logo, { aspectRatio: logoRatio }]}
+            accessibilityLabel="Calvenor"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        {PRESENTATIONS.map((text) => (
+          <View key={text} style={styles.item}>
+            <Text style={[textStyle(false), styles.start]}>{text}</Text>
+          </View>
+        ))}
+        <View style={styles.item}>
+          <Text style={[textStyle(true), styles.start]}>{PRICE_NOTE}</Text>
+        </View>
+      </ScrollView>
+      <InfoFooter />
+    </UnfocusArea>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  item: { paddingHorizontal: 16, paddingBottom: 16, alignItems: 'flex-start' },
+  first: { paddingTop: 24 },
+  logo: { width: 200, height: undefined, borderRadius: 8 },
+  start: { textAlign: 'left' },
+});

@@ -9,8 +9,6 @@ import {
   Text,
   TextInput,
   View,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,16 +17,12 @@ import { KvCall, outcomeText } from '../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { identitySiteName, privacyPolicyUrl } from '../config';
 import { AnimateOnPageLoad, AnimationInfo, Curves, fade } from '../flow/flow_animations';
+import { AutoSizeText } from '../flow/auto_size_text';
 import { UnfocusArea } from '../flow/content_frame';
 import { showAlertDialog } from '../flow/flow_dialog';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override, type FlowTextStyle } from '../flow/flow_theme';
-import {
-  launchURL,
-  textOf,
-  useSafeSetState,
-  type TextEditingController,
-} from '../flow/flow_util';
+import { launchURL, textOf, useSafeSetState, type TextEditingController } from '../flow/flow_util';
 import { FFButtonWidget, type FFButtonOptions } from '../flow/flow_widgets';
 import { Icon, type AppIconName } from '../flow/icons';
 import { TRANSITION_INFO_KEY, useFlowNavigation, type TransitionInfo } from '../flow/nav/nav';
@@ -220,7 +214,6 @@ export function LoginWidget() {
   }, [model, navigation, safeSetState]);
 
   const masked = !model.passwordVisibility;
-  const theme = FlowTheme.of();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
@@ -252,7 +245,7 @@ export function LoginWidget() {
 
           <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation1} style={styles.titleRow}>
             <Text style={[text.title, styles.centred]} accessibilityRole="header" testID="title">
-              {TITLE_TEXT}
+              <LineSeparated text={TITLE_TEXT} />
             </Text>
           </AnimateOnPageLoad>
 
@@ -286,7 +279,9 @@ export function LoginWidget() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={masked ? 'Mostra password' : 'Nascondi password'}
+                  // Skipped by keyboard focus traversal on both platforms.
                   focusable={false}
+                  tabIndex={-1}
                   hitSlop={8}
                   onPress={() =>
                     safeSetState(() => {
@@ -327,7 +322,13 @@ export function LoginWidget() {
                   })
                 }
               />
-              <Text style={[text.consent, styles.consentText]}>{CONSENT_TEXT}</Text>
+              <AutoSizeText
+                style={text.consent}
+                minFontSize={11}
+                containerStyle={styles.consentText}
+              >
+                {CONSENT_TEXT}
+              </AutoSizeText>
             </View>
           </AnimateOnPageLoad>
 
@@ -377,6 +378,28 @@ interface LoginFieldProps {
   testID?: string;
 }
 
+const LINE_SEPARATOR = '\u2028';
+
+/**
+ * Text whose lines are joined by U+2028. Android breaks the line there by itself; browsers
+ * draw the separator as a space, so on the web it sits in an empty zero-height block, which
+ * forces the break and keeps the text content unchanged.
+ */
+function LineSeparated({ text }: { text: string }) {
+  if (Platform.OS !== 'web' || !text.includes(LINE_SEPARATOR)) return text;
+  const lines = text.split(LINE_SEPARATOR);
+  return lines.flatMap((line, i) =>
+    i === 0
+      ? [line]
+      : [
+          <Text key={`sep${i}`} style={styles.webLineBreak}>
+            {LINE_SEPARATOR}
+          </Text>,
+          line,
+        ],
+  );
+}
+
 /** Filled single-line field whose outline shows only while it has the focus. */
 function LoginField({
   controller,
@@ -406,12 +429,7 @@ function LoginField({
     [focusNode, webEmail],
   );
   return (
-    <View
-      style={[
-        styles.field,
-        { borderColor: focusNode.hasFocus ? NAVY : 'transparent' },
-      ]}
-    >
+    <View style={[styles.field, { borderColor: focusNode.hasFocus ? NAVY : 'transparent' }]}>
       <View style={styles.fieldIcon}>
         <Icon name={icon} size={24} color={FIELD_ICON} />
       </View>
@@ -460,7 +478,6 @@ function ConsentSwitch({
   value: boolean;
   onValueChange: (value: boolean) => void;
 }) {
-  const theme = FlowTheme.of();
   // react-native-web takes the "on" thumb colour from a prop of its own.
   const webProps = Platform.OS === 'web' ? { activeThumbColor: SWITCH_ON_THUMB } : {};
   return (
@@ -498,8 +515,6 @@ function InfoPanel() {
     </View>
   );
 }
-
-const webOnly = (style: ViewStyle): StyleProp<ViewStyle> => (Platform.OS === 'web' ? style : null);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -542,7 +557,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 12,
     paddingEnd: 12,
-    ...(webOnly({ outlineWidth: 0 }) as object),
+    // The outline belongs to the field's box, not to the browser's input.
+    ...Platform.select({ web: { outlineStyle: 'none' as 'solid' }, default: {} }),
   },
   eye: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
   privacyRow: { alignSelf: 'flex-start', marginStart: 40, marginTop: 20 },
@@ -551,6 +567,7 @@ const styles = StyleSheet.create({
   consentText: { flex: 1, marginStart: 16 },
   buttonRow: { alignSelf: 'center' },
   panel: { marginHorizontal: 16, marginTop: 32, marginBottom: 16 },
+  webLineBreak: { display: 'block' as 'flex', height: 0, overflow: 'hidden' },
   divider: { height: 2, backgroundColor: '#DFDCDC', marginBottom: 16 },
   gap16: { marginBottom: 16 },
   gap8: { marginBottom: 8 },

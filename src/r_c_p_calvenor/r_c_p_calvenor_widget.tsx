@@ -1,10 +1,8 @@
-import { Text, View } from 'react-native';
+import { ProductDocumentPage } from '../rcp/product_document_page';
+import { RCPCalvenorModel } from './r_c_p_calvenor_model';
 
-// Placeholder until the screen is built.
+const CALVENOR = { title: 'Calvenor', path: 'rcp/calvenor/index.html' };
+
 export function RCPCalvenorWidget() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>RCPCalvenorWidget{''}</Text>
-    </View>
-  );
+  return <ProductDocumentPage document={CALVENOR} createModel={() => new RCPCalvenorModel()} />;
 }

@@ -1,10 +1,9 @@
-import { Text, View } from 'react-native';
+import { ProductDocumentPage } from '../rcp/product_document_page';
+import { RCPDalmurexModel } from './r_c_p_dalmurex_model';
 
-// Placeholder until the screen is built.
+const DALMUREX = { title: 'Dalmurex', path: 'rcp/dalmurex/index.html' };
+
+/** Reached only by its route name or location: no control of the app opens it. */
 export function RCPDalmurexWidget() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>RCPDalmurexWidget{''}</Text>
-    </View>
-  );
+  return <ProductDocumentPage document={DALMUREX} createModel={() => new RCPDalmurexModel()} />;
 }

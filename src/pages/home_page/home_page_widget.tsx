@@ -1,10 +1,290 @@
-import { Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { privacyPolicyUrl } from '../../config';
+import { assetAspectRatio, UnfocusArea } from '../../flow/content_frame';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  Curves,
+  fade,
+  move,
+  usePageLoadAnimations,
+  type Offset,
+} from '../../flow/flow_animations';
+import { useModel } from '../../flow/flow_model';
+import { FlowTheme, argb, override, type FlowTextStyle } from '../../flow/flow_theme';
+import { launchURL, responsiveVisibility } from '../../flow/flow_util';
+import { useFlowNavigation } from '../../flow/nav/nav';
+import { HomePageModel } from './home_page_model';
+
+export const NOTICE_LINES = [
+  'Codice deposito aziendale CLVN 25-07 - Pubblicità rivolta ai medici depositata in AIFA il: 20/10/2025.',
+  'VIETATA LA DISTRIBUZIONE/ESPOSIZIONE AL PUBBLICO',
+] as const;
+
+const images = {
+  background: require('../../../assets/images/cover-sfondo.png'),
+  author: require('../../../assets/images/cover-autore.png'),
+  heart: require('../../../assets/images/cover-heart.png'),
+  title: require('../../../assets/images/cover-titolo.png'),
+  privacy: require('../../../assets/images/cover-button-1.png'),
+  infoGenerali: require('../../../assets/images/cover-button-2.png'),
+  infoProdotti: require('../../../assets/images/info119.png'),
+  logo: require('../../../assets/images/nuvo_solo.png'),
+  band: require('../../../assets/images/baffoV_2.png'),
+};
+
+/** Fallback proportions, for when the asset registry does not know an image's size. */
+const fallbackRatio = new Map<ImageSourcePropType, number>([
+  [images.author, 15.42],
+  [images.heart, 1.818],
+  [images.title, 1.294],
+  [images.privacy, 1.2],
+  [images.infoGenerali, 1.2],
+  [images.infoProdotti, 1.2],
+  [images.logo, 3],
+  [images.band, 12],
+]);
+
+const ratioOf = (source: ImageSourcePropType) =>
+  assetAspectRatio(source) ?? fallbackRatio.get(source) ?? 1;
+
+/** Fade in while sliding from `from` to the place; both effects share start and length. */
+function entrance(from: Offset, duration: number): AnimationInfo {
+  return new AnimationInfo(() => [
+    fade({ delay: 0, duration, curve: Curves.easeInOut }),
+    move({ begin: from, delay: 0, duration, curve: Curves.easeInOut }),
+  ]);
+}
+
+const FROM_LEFT = { x: -100, y: 0 };
+const FROM_RIGHT = { x: 100, y: 0 };
+const FROM_BELOW = { x: 0, y: 100 };
+
+/** Sizes of the two width classes: phone below 479, wider from 479. */
+const LAYOUT = {
+  phone: { authorTop: 30, authorHeight: 18, heartHeight: 187.05, titleHeight: 238, logo: 0.4 },
+  wider: { authorTop: 100, authorHeight: 24, heartHeight: 363, titleHeight: 340.08, logo: 0.3 },
+};
+
+const BUTTON_HEIGHT = 85;
+/** The sponsor logo's box is a little wider than the art, so cover crops its white margins. */
+const LOGO_BOX_RATIO = 3.6;
+
+interface CoverButton {
+  source: ImageSourcePropType;
+  label: string;
+  animation: AnimationInfo;
+  onPress: () => void;
+}
+
+/** The home cover: artwork, three image buttons, the sponsor's logo and the notice band. */
 export function HomePageWidget() {
+  useModel(() => new HomePageModel());
+  const animations = usePageLoadAnimations(() => ({
+    rowOnPageLoadAnimation1: entrance(FROM_LEFT, 600),
+    rowOnPageLoadAnimation2: entrance(FROM_LEFT, 600),
+    rowOnPageLoadAnimation3: entrance(FROM_RIGHT, 600),
+    imageOnPageLoadAnimation1: entrance(FROM_LEFT, 600),
+    imageOnPageLoadAnimation2: entrance(FROM_LEFT, 600),
+    imageOnPageLoadAnimation3: entrance(FROM_RIGHT, 400),
+    imageOnPageLoadAnimation4: entrance(FROM_RIGHT, 500),
+    imageOnPageLoadAnimation5: entrance(FROM_RIGHT, 600),
+    imageOnPageLoadAnimation6: entrance(FROM_BELOW, 400),
+  }));
+  const nav = useFlowNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const phone = responsiveVisibility({
+    width,
+    tablet: false,
+    tabletLandscape: false,
+    desktop: false,
+  });
+  const L = phone ? LAYOUT.phone : LAYOUT.wider;
+  const layoutName = phone ? 'phone' : 'wider';
+
+  const buttons: CoverButton[] = [
+    {
+      source: images.privacy,
+      label: 'Informativa privacy',
+      animation: animations.imageOnPageLoadAnimation3,
+      // Opened outside the app; a failure to open it leaves the cover as it is.
+      onPress: () => void launchURL(privacyPolicyUrl).catch(() => undefined),
+    },
+    {
+      source: images.infoGenerali,
+      label: 'Info generali',
+      animation: animations.imageOnPageLoadAnimation4,
+      onPress: () => nav.pushNamed('InfoGenerali'),
+    },
+    {
+      source: images.infoProdotti,
+      label: 'Info prodotti Art. 119',
+      animation: animations.imageOnPageLoadAnimation5,
+      onPress: () => nav.pushNamed('InfoProdotti'),
+    },
+  ];
+
+  const logoWidth = width * L.logo;
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }}>
-      <Text>HomePageWidget{''}</Text>
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <UnfocusArea>
+        <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+          <View style={styles.panel} testID={`cover-${layoutName}`}>
+            <Image
+              source={images.background}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityIgnoresInvertColors
+            />
+            <View>
+              <AnimateOnPageLoad
+                key={layoutName}
+                info={
+                  phone ? animations.rowOnPageLoadAnimation1 : animations.rowOnPageLoadAnimation2
+                }
+                style={[styles.authorRow, { paddingTop: L.authorTop }]}
+              >
+                <Image
+                  source={images.author}
+                  resizeMode="contain"
+                  style={{ height: L.authorHeight, width: L.authorHeight * ratioOf(images.author) }}
+                  testID="cover-author"
+                  accessibilityIgnoresInvertColors
+                />
+              </AnimateOnPageLoad>
+              <AnimateOnPageLoad
+                info={animations.rowOnPageLoadAnimation3}
+                style={[styles.clipRow, { width, height: L.heartHeight }]}
+              >
+                <Image
+                  source={images.heart}
+                  resizeMode="contain"
+                  style={{ height: L.heartHeight, width: L.heartHeight * ratioOf(images.heart) }}
+                  testID="cover-heart"
+                  accessibilityIgnoresInvertColors
+                />
+              </AnimateOnPageLoad>
+              <AnimateOnPageLoad
+                key={`title-${layoutName}`}
+                info={
+                  phone
+                    ? animations.imageOnPageLoadAnimation1
+                    : animations.imageOnPageLoadAnimation2
+                }
+                style={[styles.clipRow, styles.titleRow, { height: L.titleHeight }]}
+              >
+                <Image
+                  source={images.title}
+                  resizeMode="contain"
+                  style={{ height: L.titleHeight, width: L.titleHeight * ratioOf(images.title) }}
+                  testID="cover-title"
+                  accessibilityLabel="QUINTARA"
+                  accessibilityIgnoresInvertColors
+                />
+              </AnimateOnPageLoad>
+              <View style={styles.buttonRow}>
+                {buttons.map((b) => (
+                  <AnimateOnPageLoad key={b.label} info={b.animation}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={b.label}
+                      onPress={b.onPress}
+                    >
+                      <Image
+                        source={b.source}
+                        resizeMode="contain"
+                        style={{ height: BUTTON_HEIGHT, width: BUTTON_HEIGHT * ratioOf(b.source) }}
+                        accessibilityIgnoresInvertColors
+                      />
+                    </Pressable>
+                  </AnimateOnPageLoad>
+                ))}
+              </View>
+            </View>
+            <View style={styles.footer}>
+              <AnimateOnPageLoad info={animations.imageOnPageLoadAnimation6} style={styles.logoBox}>
+                <Image
+                  source={images.logo}
+                  resizeMode="cover"
+                  style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_BOX_RATIO }]}
+                  accessibilityLabel="Orvana Pharma"
+                  accessibilityIgnoresInvertColors
+                />
+              </AnimateOnPageLoad>
+              <NoticeBand width={width} phone={phone} />
+            </View>
+          </View>
+        </ScrollView>
+      </UnfocusArea>
     </View>
   );
 }
+
+function noticeStyles() {
+  const base = FlowTheme.of().bodyMedium;
+  const times = { fontFamily: 'times', color: 'black', fontSize: 9 } as const;
+  return [override(base, times), override(base, { ...times, fontWeight: '400' })];
+}
+
+/** The advertising notice: two centred lines over the decorative band. */
+function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
+  const height = width / ratioOf(images.band);
+  const [first, second] = noticeStyles();
+  // Phone: the lines start at the band's top and 15 below it. Wider: two 20-high boxes centred
+  // on the band, the second pushed down by 40 of top padding so it sits right under the first.
+  const boxes: { style: FlowTextStyle; top: number; boxHeight?: number }[] = phone
+    ? [
+        { style: first, top: 0 },
+        { style: second, top: 15 },
+      ]
+    : [
+        { style: first, top: (height - 20) / 2, boxHeight: 20 },
+        { style: second, top: (height - 60) / 2 + 40, boxHeight: 20 },
+      ];
+  return (
+    <View style={{ width, height }} testID={`notice-band-${phone ? 'phone' : 'wider'}`}>
+      <Image
+        source={images.band}
+        resizeMode={phone ? 'cover' : 'stretch'}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      {boxes.map((b, i) => (
+        <View key={i} style={[styles.noticeBox, { top: b.top, width, height: b.boxHeight }]}>
+          <Text style={[b.style, styles.centred]}>{NOTICE_LINES[i]}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffd3dfef) },
+  scroll: { flexGrow: 1 },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: FlowTheme.of().secondaryBackground,
+    overflow: 'hidden',
+  },
+  authorRow: { flexDirection: 'row', paddingLeft: 20 },
+  clipRow: { flexDirection: 'row', overflow: 'hidden' },
+  titleRow: { marginHorizontal: 16 },
+  buttonRow: { flexDirection: 'row', gap: 8, paddingLeft: 16, paddingRight: 16, marginTop: 16 },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  logoBox: { marginBottom: 8 },
+  logo: { borderRadius: 8, overflow: 'hidden' },
+  noticeBox: { position: 'absolute', left: 0 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+await ctx.addInitScript(() => { localStorage.setItem('ff_Loggato', 'true'); });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:8782/infoGenerali');
+await page.waitForTimeout(2500);
+const el = page.getByText('QUINTARA', { exact: true });
+console.log(await el.evaluate((e) => [e.tagName, getComputedStyle(e).fontFamily, getComputedStyle(e).fontWeight, e.outerHTML.slice(0,300)]));
+console.log(await page.evaluate(() => [...document.fonts].map(f => f.family + ':' + f.status).join(', ')));
+await browser.close();

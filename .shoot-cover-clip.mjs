@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const [,, path, w, h, out, y, ch] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await browser.newContext({ viewport: { width: +w, height: +h }, deviceScaleFactor: 3 });
+await ctx.addInitScript(() => { localStorage.setItem('ff_Loggato', 'true'); });
+const page = await ctx.newPage();
+await page.goto('http://127.0.0.1:8782' + path);
+await page.waitForTimeout(2500);
+await page.screenshot({ path: out, clip: { x: 0, y: +y, width: +w, height: +ch } });
+await browser.close();

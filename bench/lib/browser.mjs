@@ -1,0 +1,271 @@
+// Chromium side of the benchmark: a phone-sized page on the stand-in server, with a recorder
+// injected before the app's own scripts. The recorder notes, once per animation frame, when each
+// watched condition first holds, so "drawn" means "present, laid out and on screen in a frame",
+// measured inside the page rather than through the test driver's polling.
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+
+export const PHONE = { width: 412, height: 915 };
+/** Height of the content screens' header band; list rows start below it. */
+export const HEADER_HEIGHT = 115;
+export const DB_KEY = '/databases/orvana_v6.db';
+
+/** Runs in the page before any of the app's scripts. */
+function recorder(initial) {
+  if (window.__bench) return;
+  const now = () => performance.now();
+  const B = {
+    marks: {},
+    probes: new Map(),
+    taps: [],
+    idbOpen: null,
+    idbPuts: [],
+    wasm: [],
+    frames: 0,
+  };
+  window.__bench = B;
+
+  addEventListener('pointerdown', (e) => B.taps.push(e.timeStamp), true);
+
+  // The app's database bootstrap goes through IndexedDB and sql.js; timing their calls from the
+  // outside splits start-up into its steps without touching the app.
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    if (B.idbOpen === null) B.idbOpen = now();
+    return open.apply(this, args);
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const rec = { key: String(key), bytes: value?.byteLength ?? null, start: now(), end: null };
+    B.idbPuts.push(rec);
+    this.transaction.addEventListener('complete', () => {
+      rec.end = now();
+    });
+    return put.call(this, value, key);
+  };
+  for (const name of ['instantiate', 'instantiateStreaming']) {
+    const orig = WebAssembly[name];
+    if (typeof orig !== 'function') continue;
+    WebAssembly[name] = function (...args) {
+      const rec = { name, start: now(), end: null };
+      B.wasm.push(rec);
+      const result = orig.apply(this, args);
+      result.then(
+        () => {
+          rec.end = now();
+        },
+        () => undefined,
+      );
+      return result;
+    };
+  }
+
+  B.visible = (el) => {
+    if (!el || !el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }))
+      return false;
+    return true;
+  };
+  const literal = (text) => {
+    if (!text.includes('"')) return `"${text}"`;
+    if (!text.includes("'")) return `'${text}'`;
+    return `concat(${text
+      .split('"')
+      .map((part) => `"${part}"`)
+      .join(`, '"', `)})`;
+  };
+  const snapshot = (xpath) => {
+    const res = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    const out = [];
+    for (let i = 0; i < res.snapshotLength; i++) out.push(res.snapshotItem(i));
+    return out;
+  };
+  /** Elements holding `text` as one of their own text nodes (cheap on large lists). */
+  B.byOwnText = (text) => snapshot(`//*[text()[normalize-space(.)=${literal(text)}]]`);
+  /** Elements whose whole text is `text`, deepest last (texts built from several nodes). */
+  B.byFullText = (text) => snapshot(`//body//*[normalize-space(string(.))=${literal(text)}]`);
+  B.inHeader = (el) => el.getBoundingClientRect().top < 115;
+
+  B.watch = (name, src, arg) => {
+    delete B.marks[name];
+    const fn = (0, eval)(`(${src})`);
+    B.probes.set(name, () => fn(B, arg));
+  };
+  const loop = () => {
+    B.frames++;
+    for (const [name, probe] of B.probes) {
+      let hit = false;
+      try {
+        hit = probe();
+      } catch {
+        hit = false;
+      }
+      if (hit) {
+        B.marks[name] = now();
+        B.probes.delete(name);
+      }
+    }
+    requestAnimationFrame(loop);
+  };
+  for (const [name, src] of initial) B.watch(name, src);
+  requestAnimationFrame(loop);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Probes: (B, arg) => boolean, evaluated in the page once per frame
+
+export const probes = {
+  splash: (B) => {
+    const img = document.querySelector('[data-testid="splash"] img');
+    return !!img && img.complete && img.naturalWidth > 0 && B.visible(img.parentElement);
+  },
+  loginButton: (B) =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (el) =>
+        /(^|[^A-Za-zÀ-ÿ])Attiva([^A-Za-zÀ-ÿ]|$)/.test(
+          el.getAttribute('aria-label') || el.textContent || '',
+        ) && B.visible(el),
+    ),
+  tabBar: (B) => B.visible(document.querySelector('[data-testid="tab-bar"]')),
+  /** A list row title below the header band. */
+  row: (B, title) => B.byOwnText(title).some((el) => B.visible(el) && !B.inHeader(el)),
+  noRow: (B, title) => !B.byOwnText(title).some((el) => B.visible(el)),
+  /** A page title inside the header band. */
+  headerTitle: (B, title) => {
+    const found = B.byFullText(title).filter((el) => B.inHeader(el));
+    return found.length > 0 && B.visible(found[found.length - 1]);
+  },
+  noHeaderTitle: (B, title) => !B.byFullText(title).some((el) => B.inHeader(el) && B.visible(el)),
+  tabSelected: (B, label) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find(
+      (el) => el.getAttribute('aria-label') === label,
+    );
+    return !!tab && tab.getAttribute('aria-selected') === 'true';
+  },
+};
+
+export async function watch(page, name, probe, arg) {
+  await page.evaluate(([n, src, a]) => window.__bench.watch(n, src, a), [name, probe.toString(), arg]);
+}
+
+/** Time the watched condition first held (ms since navigation start), or null on timeout. */
+export async function mark(page, name, timeout) {
+  try {
+    await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, {
+      timeout,
+      polling: 50,
+    });
+  } catch {
+    return null;
+  }
+  return page.evaluate((n) => window.__bench.marks[n], name);
+}
+
+/** Waits until `probe` holds; false on timeout. */
+export async function until(page, probe, arg, timeout) {
+  const name = `until-${Math.random().toString(36).slice(2)}`;
+  await watch(page, name, probe, arg);
+  return (await mark(page, name, timeout)) !== null;
+}
+
+export const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1) ?? null);
+export const tapCount = (page) => page.evaluate(() => window.__bench.taps.length);
+
+export function timeline(page) {
+  return page.evaluate(() => {
+    const B = window.__bench;
+    return {
+      marks: { ...B.marks },
+      idbOpen: B.idbOpen,
+      idbPuts: B.idbPuts,
+      wasm: B.wasm,
+      resources: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        startTime: e.startTime,
+        responseEnd: e.responseEnd,
+        transferSize: e.transferSize,
+      })),
+      paint: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser and contexts
+
+export async function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+/**
+ * A fresh phone-sized context (empty storage and cache) with the recorder installed.
+ * `activated` stores the flag of an activated device before the app loads; `database` replaces
+ * the shipped database asset with the given bytes.
+ */
+export async function phoneContext(browser, { baseURL, activated = false, database = null }) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: PHONE,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: false,
+    locale: 'it-IT',
+  });
+  // Start-up conditions are watched from the document's first frame.
+  await context.addInitScript(recorder, [
+    ['splash', probes.splash.toString()],
+    ['login', probes.loginButton.toString()],
+    ['tabBar', probes.tabBar.toString()],
+  ]);
+  if (activated) {
+    await context.addInitScript(() => {
+      if (!window.localStorage.getItem('ff_Loggato')) {
+        window.localStorage.setItem('ff_Loggato', 'true');
+        window.localStorage.setItem('ff_emailUtente', '"abilitato@demo.example"');
+        window.localStorage.setItem('ff_esitoLog', '"abilitato"');
+      }
+    });
+  }
+  if (database) {
+    await context.route('**/orvanaV6*.db', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: database }),
+    );
+  }
+  return context;
+}
+
+export async function newPage(context, errors) {
+  const page = await context.newPage();
+  page.on('pageerror', (err) => errors.push(String(err && err.message)));
+  return page;
+}
+
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+  return {
+    jsHeapUsed: get('JSHeapUsedSize'),
+    jsHeapTotal: get('JSHeapTotalSize'),
+    nodes: get('Nodes'),
+    listeners: get('JSEventListeners'),
+    documents: get('Documents'),
+    frames: get('Frames'),
+  };
+}
+
+export const nextFrames = (page, n = 2) =>
+  page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        let left = count;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );

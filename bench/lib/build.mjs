@@ -1,0 +1,72 @@
+// Builds the browser app and the Android Hermes bundle into bench/out and measures their sizes.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import zlib from 'node:zlib';
+
+import { standinEnv } from '../../scripts/build-web.mjs';
+
+function listFiles(dir, test) {
+  if (!fs.existsSync(dir)) return [];
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listFiles(full, test));
+    else if (test(entry.name)) out.push(full);
+  }
+  return out;
+}
+
+/** Runs `npx expo export` for one platform; resolves with the wall time, rejects with its log. */
+export function exportApp({ root, platform, outDir, origin }) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, ...standinEnv(origin), CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve({ ms: performance.now() - started });
+      else reject(new Error(`expo export -p ${platform} failed (exit ${code}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+function sizeOf(files) {
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const f of files) {
+    const buf = fs.readFileSync(f);
+    raw += buf.length;
+    gzip += zlib.gzipSync(buf, { level: 9 }).length;
+    brotli += zlib.brotliCompressSync(buf).length;
+  }
+  return { files: files.map((f) => path.basename(f)), raw, gzip, brotli };
+}
+
+/** Sizes of what a browser or a phone downloads or installs for the app's code and data. */
+export function bundleSizes({ webDir, androidDir }) {
+  const webJs = listFiles(path.join(webDir, '_expo'), (n) => n.endsWith('.js'));
+  const wasm = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.wasm'));
+  const db = listFiles(path.join(webDir, 'assets'), (n) => /^orvanaV6\..*\.db$/.test(n));
+  const fonts = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.ttf'));
+  const images = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.png'));
+  const hbc = listFiles(androidDir, (n) => n.endsWith('.hbc'));
+  const sum = (files) => files.reduce((s, f) => s + fs.statSync(f).size, 0);
+  return {
+    webJs: sizeOf(webJs),
+    webWasm: sizeOf(wasm),
+    androidHbc: sizeOf(hbc),
+    webFontsRaw: sum(fonts),
+    webImagesRaw: sum(images),
+    databaseRaw: sum(db),
+  };
+}

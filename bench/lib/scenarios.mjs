@@ -1,0 +1,353 @@
+// The measured journeys in Chromium. Every figure is a difference of two in-page timestamps (ms),
+// so driver overhead (Playwright's actionability checks, CDP round trips) stays out of it.
+import {
+  DB_KEY,
+  heapUsed,
+  lastTap,
+  mark,
+  newPage,
+  nextFrames,
+  phoneContext,
+  probes,
+  timeline,
+  until,
+  watch,
+} from './browser.mjs';
+import { summarize } from './stats.mjs';
+
+export const SPLASH_MS = 1000;
+const TAB_LIST = 'Principi attivi';
+const TAB_HOME = 'Home page';
+const TAB_APPENDIX = 'Appendice';
+export const APPENDIX_ROW = 'LA GESTIONE DEI NUOVI FARMACI ANTICOAGULANTI ORALI';
+export const APPENDIX_HEADER = 'Appendice 2';
+
+const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
+
+/** Title as the ingredient page's header shows it (long titles are cut at 40 characters). */
+export const headerTitleOf = (titolo) =>
+  titolo === '' ? 'titolo' : titolo.length > 40 ? `${titolo.slice(0, 40)}…` : titolo;
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+function startupFigures(t) {
+  const bundle = t.resources.find((r) => /\/_expo\/static\/js\/web\/.*\.js$/.test(r.name));
+  const dbFetch = t.resources.find((r) => /orvanaV6[^/]*\.db$/.test(r.name));
+  const wasmFetch = t.resources.find((r) => /\.wasm$/.test(r.name));
+  const finalPut = t.idbPuts.find((p) => p.key === DB_KEY && p.end !== null);
+  const wasm = t.wasm.find((w) => w.end !== null);
+  const splash = t.marks.splash ?? null;
+  const login = t.marks.login ?? null;
+  const sub = (a, b) => (a === null || a === undefined || b === null || b === undefined ? null : a - b);
+  return {
+    splashMs: splash,
+    loginMs: login,
+    overheadMs: sub(login, SPLASH_MS),
+    splashToLoginMs: sub(login, splash),
+    firstPaintMs: t.paint['first-paint'] ?? null,
+    bundleLoadedMs: bundle?.responseEnd ?? null,
+    // main() opens IndexedDB first thing, so this span is the bundle's parse and evaluation.
+    bundleEvalMs: sub(t.idbOpen, bundle?.responseEnd),
+    mainStartMs: t.idbOpen,
+    stepsBeforeRootMs: sub(splash, t.idbOpen),
+    dbCopyMs: dbFetch && finalPut ? finalPut.end - dbFetch.startTime : null,
+    dbFetchMs: dbFetch ? dbFetch.responseEnd - dbFetch.startTime : null,
+    wasmMs: wasmFetch && wasm ? wasm.end - wasmFetch.startTime : null,
+    dbCopied: !!finalPut,
+  };
+}
+
+async function startupRun(page, action) {
+  await action();
+  await mark(page, 'login', 8000);
+  return startupFigures(await timeline(page));
+}
+
+/** First run (empty storage: the database is copied) and a later run (same context, reload). */
+export async function benchStartup({ browser, baseURL, reps, errors, log }) {
+  const first = [];
+  const later = [];
+  for (let i = 0; i < reps; i++) {
+    const context = await phoneContext(browser, { baseURL });
+    const page = await newPage(context, errors);
+    first.push(await startupRun(page, () => page.goto('/', { waitUntil: 'commit' })));
+    later.push(await startupRun(page, () => page.reload({ waitUntil: 'commit' })));
+    await context.close();
+  }
+  log(`  start-up: ${reps} first runs and ${reps} later runs`);
+  const keys = Object.keys(first[0]).filter((k) => k !== 'dbCopied');
+  const sum = (runs) => Object.fromEntries(keys.map((k) => [k, summarize(runs.map((r) => r[k]))]));
+  return {
+    firstRun: sum(first),
+    laterRun: sum(later),
+    dbCopiedOnFirstRun: first.every((r) => r.dbCopied),
+    dbCopiedOnLaterRun: later.some((r) => r.dbCopied),
+    raw: { first, later },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Active-ingredient list
+
+/** Opens an activated app on the tab page; false if the tab page never shows. */
+async function openActivated(page) {
+  await page.goto('/', { waitUntil: 'commit' });
+  return (await mark(page, 'tabBar', 15000)) !== null;
+}
+
+async function leaveList(page, firstTitle) {
+  await tab(page, TAB_HOME).click();
+  await until(page, probes.noRow, firstTitle, 10000);
+}
+
+/** Tap on the tab → first row drawn; returns ms or null when the rows never show. */
+async function tapToRows(page, firstTitle, timeout) {
+  await watch(page, 'rows', probes.row, firstTitle);
+  await tab(page, TAB_LIST).click();
+  const drawn = await mark(page, 'rows', timeout);
+  const tap = await lastTap(page);
+  return drawn === null || tap === null ? null : drawn - tap;
+}
+
+/** Scrolls the list's own scroll container to the bottom until `lastTitle` is on screen. */
+function scrollToEnd(page, { firstTitle, lastTitle, timeout }) {
+  return page.evaluate(
+    async ({ firstTitle: first, lastTitle: last, timeout: limit }) => {
+      const B = window.__bench;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const row = B.byOwnText(first).find((el) => B.visible(el));
+      let box = row?.parentElement;
+      while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY)))
+        box = box.parentElement;
+      if (!box) return { ms: null, steps: 0, reason: 'no scroll container' };
+      const onScreen = () => {
+        const el = B.byOwnText(last).find((e) => B.visible(e));
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        const c = box.getBoundingClientRect();
+        return r.top >= c.top - 1 && r.bottom <= c.bottom + 1;
+      };
+      const t0 = performance.now();
+      let steps = 0;
+      while (!onScreen()) {
+        if (performance.now() - t0 > limit) return { ms: null, steps, reason: 'timeout' };
+        box.scrollTop = box.scrollHeight;
+        steps++;
+        await frame();
+      }
+      return { ms: performance.now() - t0, steps, rendered: box.querySelectorAll('*').length };
+    },
+    { firstTitle, lastTitle, timeout },
+  );
+}
+
+/**
+ * For each database: tap on the list tab → first rows drawn, `reps` times (each switch away and
+ * back recreates the screen and re-reads the database). For the largest one also the scroll to
+ * the last row.
+ */
+export async function benchList({ browser, baseURL, databases, reps, scrollReps, errors, log }) {
+  const out = {};
+  for (const db of databases) {
+    const context = await phoneContext(browser, { baseURL, activated: true, database: db.bytes });
+    const page = await newPage(context, errors);
+    const entry = { rows: db.rows, tapToFirstRowsMs: null, scrollToEndMs: null, note: null };
+    out[db.label] = entry;
+    if (!(await openActivated(page))) {
+      entry.note = 'tab page not shown';
+      await context.close();
+      continue;
+    }
+    const samples = [];
+    for (let i = 0; i < reps; i++) {
+      if (i > 0) await leaveList(page, db.firstTitle);
+      const ms = await tapToRows(page, db.firstTitle, i === 0 ? 60000 : 30000);
+      samples.push(ms);
+      if (ms === null) {
+        entry.note = `first row "${db.firstTitle}" not drawn`;
+        break;
+      }
+    }
+    entry.tapToFirstRowsMs = summarize(samples);
+    if (db.scroll && entry.note === null) {
+      const runs = [];
+      const details = [];
+      for (let i = 0; i < scrollReps; i++) {
+        if (i > 0) {
+          await leaveList(page, db.firstTitle);
+          await tapToRows(page, db.firstTitle, 30000);
+        }
+        await nextFrames(page, 5);
+        const r = await scrollToEnd(page, { ...db, timeout: 90000 });
+        runs.push(r.ms);
+        details.push(r);
+        // A slow scroll is measured once; repeating it would only stretch the run.
+        if (r.ms === null || r.ms > 15000) break;
+      }
+      entry.scrollToEndMs = summarize(runs);
+      entry.scrollDetails = details;
+    }
+    log(`  list ${db.label}: ${entry.tapToFirstRowsMs.n} runs${entry.note ? ` (${entry.note})` : ''}`);
+    await context.close();
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Navigation
+
+/** Tap on the element with `text` → `headerText` drawn in the header band; then browser back. */
+async function tapToHeader(page, text, headerText, timeout) {
+  await watch(page, 'header', probes.headerTitle, headerText);
+  await page.getByText(text, { exact: true }).first().click();
+  const drawn = await mark(page, 'header', timeout);
+  const tap = await lastTap(page);
+  return drawn === null || tap === null ? null : drawn - tap;
+}
+
+async function back(page, headerText) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  if (await until(page, probes.noHeaderTitle, headerText, 5000)) return true;
+  // The router may not follow the browser's history; the header's back control does the same.
+  await page
+    .getByRole('button', { name: 'Indietro' })
+    .first()
+    .click({ timeout: 2000 })
+    .catch(() => null);
+  return until(page, probes.noHeaderTitle, headerText, 5000);
+}
+
+export async function benchNavigation({ browser, baseURL, shipped, reps, errors, log }) {
+  const context = await phoneContext(browser, { baseURL, activated: true });
+  const page = await newPage(context, errors);
+  const out = {
+    listRowToIngredientHeaderMs: null,
+    appendixRowToHeaderMs: null,
+    ingredient: shipped.firstTitle,
+    notes: [],
+  };
+  if (!(await openActivated(page))) {
+    out.notes.push('tab page not shown');
+    await context.close();
+    return out;
+  }
+  const ingredientHeader = headerTitleOf(shipped.firstTitle);
+  if ((await tapToRows(page, shipped.firstTitle, 15000)) === null) {
+    out.notes.push('ingredient list not drawn');
+  } else {
+    const samples = [];
+    for (let i = 0; i < reps; i++) {
+      await until(page, probes.row, shipped.firstTitle, 5000);
+      const ms = await tapToHeader(page, shipped.firstTitle, ingredientHeader, 10000);
+      samples.push(ms);
+      if (ms === null) {
+        out.notes.push(`ingredient header "${ingredientHeader}" not drawn`);
+        break;
+      }
+      if (!(await back(page, ingredientHeader))) {
+        out.notes.push('could not go back from the ingredient page');
+        break;
+      }
+    }
+    out.listRowToIngredientHeaderMs = summarize(samples);
+  }
+  await tab(page, TAB_APPENDIX).click();
+  const samples = [];
+  for (let i = 0; i < reps; i++) {
+    if (!(await until(page, probes.row, APPENDIX_ROW, 5000))) {
+      out.notes.push('appendix index not drawn');
+      break;
+    }
+    const ms = await tapToHeader(page, APPENDIX_ROW, APPENDIX_HEADER, 10000);
+    samples.push(ms);
+    if (ms === null) {
+      out.notes.push(`header "${APPENDIX_HEADER}" not drawn`);
+      break;
+    }
+    if (!(await back(page, APPENDIX_HEADER))) {
+      out.notes.push('could not go back from the appendix page');
+      break;
+    }
+  }
+  out.appendixRowToHeaderMs = summarize(samples);
+  log(`  navigation: ${reps} runs each${out.notes.length ? ` (${out.notes.join('; ')})` : ''}`);
+  await context.close();
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Memory
+
+const TAB_CYCLE = [TAB_LIST, TAB_APPENDIX, 'RCP', TAB_HOME];
+
+export async function benchMemory({
+  browser,
+  baseURL,
+  shipped,
+  tabSwitches,
+  pageRoundTrips,
+  errors,
+  log,
+}) {
+  const context = await phoneContext(browser, { baseURL, activated: true });
+  const page = await newPage(context, errors);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const out = { afterStart: null, afterRoundTrips: null, ratio: null, done: {}, notes: [] };
+  if (!(await openActivated(page))) {
+    out.notes.push('tab page not shown');
+    await context.close();
+    return out;
+  }
+  await page.waitForTimeout(1500);
+  out.afterStart = await heapUsed(cdp);
+
+  let switches = 0;
+  for (let i = 0; i < tabSwitches; i++) {
+    const label = TAB_CYCLE[i % TAB_CYCLE.length];
+    await tab(page, label).click();
+    if (!(await until(page, probes.tabSelected, label, 5000))) {
+      out.notes.push(`tab "${label}" not selected`);
+      break;
+    }
+    switches++;
+  }
+  out.done.tabSwitches = switches;
+
+  let trips = 0;
+  await tab(page, TAB_LIST).click();
+  if (!(await until(page, probes.row, shipped.firstTitle, 15000))) {
+    out.notes.push('ingredient list not drawn');
+  } else {
+    const titles = shipped.titles.slice(0, 5);
+    for (let i = 0; i < pageRoundTrips; i++) {
+      const title = titles[i % titles.length];
+      const header = headerTitleOf(title);
+      if (!(await until(page, probes.row, title, 5000))) {
+        out.notes.push(`row "${title}" not drawn`);
+        break;
+      }
+      await watch(page, 'header', probes.headerTitle, header);
+      await page.getByText(title, { exact: true }).first().click();
+      if ((await mark(page, 'header', 10000)) === null) {
+        out.notes.push(`ingredient header "${header}" not drawn`);
+        break;
+      }
+      if (!(await back(page, header))) {
+        out.notes.push('could not go back from the ingredient page');
+        break;
+      }
+      trips++;
+    }
+  }
+  out.done.pageRoundTrips = trips;
+  await page.waitForTimeout(1000);
+  out.afterRoundTrips = await heapUsed(cdp);
+  if (out.afterStart.jsHeapUsed && out.afterRoundTrips.jsHeapUsed) {
+    out.ratio = out.afterRoundTrips.jsHeapUsed / out.afterStart.jsHeapUsed;
+  }
+  log(`  memory: ${switches} tab switches, ${trips} page round trips`);
+  await context.close();
+  return out;
+}

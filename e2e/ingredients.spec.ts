@@ -1,0 +1,172 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { activated } from './helpers';
+
+interface Molecola {
+  Titolo: string;
+  Percorso: string;
+  PercorsoSchema: string;
+  nomeHtml: string;
+}
+
+const ROW_PITCH = 51;
+
+// SQLite's BINARY collation compares the UTF-8 bytes (memcmp, then length); a stable sort keeps
+// equal titles in file order, the order the build inserted them in.
+const shipped: Molecola[] = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'data', 'molecole.json'), 'utf8')) as Molecola[]
+)
+  .map((row, i) => ({ row, i }))
+  .sort(
+    (a, b) =>
+      Buffer.compare(Buffer.from(a.row.Titolo, 'utf8'), Buffer.from(b.row.Titolo, 'utf8')) ||
+      a.i - b.i,
+  )
+  .map(({ row }) => row);
+
+const webView = (page: Page) => page.getByTestId('flow-web-view');
+const list = (page: Page) => page.getByTestId('lista-molecole');
+const rowTitle = (page: Page, i: number) => page.getByTestId(`molecola-${i}-titolo-text`);
+const schemeControl = (page: Page) => page.getByRole('button', { name: 'Schema terapeutico' });
+const backControl = (page: Page) => page.getByRole('button', { name: 'Indietro' });
+
+async function contentBase(page: Page): Promise<string> {
+  return new URL('/host/24L0858/', page.url()).href;
+}
+
+async function openList(page: Page) {
+  await activated(page);
+  await page.goto('/principiAttivi');
+  await expect(rowTitle(page, 0)).toBeVisible();
+}
+
+/** Scrolls the virtualized list so that row `i` is drawn, and returns its title element. */
+async function showRow(page: Page, i: number) {
+  await list(page).evaluate((el, top) => el.scrollTo({ top }), i * ROW_PITCH);
+  const title = rowTitle(page, i);
+  await expect(title).toBeVisible();
+  return title;
+}
+
+/** The src of the web view and the address its document actually shows. */
+async function webViewState(page: Page) {
+  const frame = await (await webView(page).elementHandle())!.contentFrame();
+  return { src: await webView(page).getAttribute('src'), location: frame!.url() };
+}
+
+test.describe('active-ingredient list', () => {
+  test('shows exactly the shipped rows, in the database order', async ({ page }, info) => {
+    await openList(page);
+    await expect(page.getByText('Principi Attivi', { exact: true })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('lista.png') });
+    const seen: string[] = [];
+    for (let i = 0; i < shipped.length; i++) {
+      seen.push((await (await showRow(page, i)).textContent()) ?? '');
+    }
+    await expect(rowTitle(page, shipped.length)).toHaveCount(0);
+    expect(seen).toEqual(shipped.map((r) => r.Titolo || 'Titolo'));
+  });
+
+  test('every row opens its page, with the scheme control exactly when it has a scheme', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openList(page);
+    const base = await contentBase(page);
+    for (let i = 0; i < shipped.length; i++) {
+      const row = shipped[i];
+      await (await showRow(page, i)).click();
+      await expect(webView(page)).toHaveAttribute('src', base + row.Percorso);
+      await expect(page.getByTestId('titolo-text')).toHaveText(row.Titolo || 'titolo');
+      await expect(schemeControl(page)).toHaveCount(row.PercorsoSchema ? 1 : 0);
+      await page.goBack();
+      await expect(rowTitle(page, i)).toBeVisible();
+    }
+  });
+
+  test('the footer logo is 40% of a phone width and 30% of a larger one', async ({
+    page,
+  }, info) => {
+    await openList(page);
+    const logoWidth = async () => {
+      const logo = page.locator('img[src*="nuvo_solo2"]').last();
+      return (await logo.boundingBox())!.width;
+    };
+    expect(await logoWidth()).toBeCloseTo(412 * 0.4, 0);
+    await page.setViewportSize({ width: 800, height: 900 });
+    await expect(rowTitle(page, 0)).toBeVisible();
+    await expect.poll(logoWidth).toBeCloseTo(800 * 0.3, 0);
+    await page.screenshot({ path: info.outputPath('lista-tablet.png') });
+  });
+});
+
+test.describe('ingredient page and therapy scheme', () => {
+  const withScheme = shipped.findIndex((r) => r.PercorsoSchema !== '');
+
+  test('scheme, back to the ingredient page, then browser back to the list', async ({
+    page,
+  }, info) => {
+    const row = shipped[withScheme];
+    await openList(page);
+    const base = await contentBase(page);
+    await (await showRow(page, withScheme)).click();
+    await expect(webView(page)).toHaveAttribute('src', base + row.Percorso);
+    await page.screenshot({ path: info.outputPath('principio-attivo.png') });
+
+    await schemeControl(page).click();
+    await expect(page.getByText('Schema terapeutico', { exact: true })).toBeVisible();
+    await expect(page.getByText(row.Titolo, { exact: true })).toBeVisible();
+    await expect(webView(page)).toHaveAttribute('src', base + row.PercorsoSchema);
+    await page.screenshot({ path: info.outputPath('schema.png') });
+
+    await backControl(page).click();
+    await expect(webView(page)).toHaveAttribute('src', base + row.Percorso);
+    await expect(page.getByTestId('titolo-text')).toHaveText(row.Titolo);
+    await expect(schemeControl(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(rowTitle(page, withScheme)).toBeVisible();
+    await expect(webView(page)).toHaveCount(0);
+  });
+
+  test('a chat link opens a new window and the page stays where it is', async ({ page }) => {
+    const row = shipped[withScheme];
+    await openList(page);
+    const base = await contentBase(page);
+    await (await showRow(page, withScheme)).click();
+    const link = page
+      .frameLocator('[data-testid="flow-web-view"]')
+      .getByRole('link', { name: 'Scrivi in chat' });
+    await expect(link).toHaveAttribute('href', new RegExp(`^${new URL('/chat/', base).href}`));
+
+    const popup = page.waitForEvent('popup');
+    await link.click();
+    await expect.poll(async () => (await popup).url()).toMatch(/\/chat\//);
+    expect(await webViewState(page)).toEqual({
+      src: base + row.Percorso,
+      location: base + row.Percorso,
+    });
+  });
+
+  test('resizing the window loads the page afresh in a new view', async ({ page }) => {
+    const row = shipped[withScheme];
+    await openList(page);
+    const base = await contentBase(page);
+    await (await showRow(page, withScheme)).click();
+    const frame = page.frameLocator('[data-testid="flow-web-view"]');
+    await expect(frame.locator('h1')).toHaveText(row.Titolo);
+
+    // Move on inside the view and tag its element, so a kept view would give itself away.
+    await frame.locator('section', { hasText: 'Altre pagine' }).getByRole('link').click();
+    await expect.poll(async () => (await webViewState(page)).location).not.toBe(base + row.Percorso);
+    await webView(page).evaluate((el) => el.setAttribute('data-old', 'yes'));
+
+    await page.setViewportSize({ width: 600, height: 900 });
+    await expect(page.locator('[data-testid="flow-web-view"]:not([data-old])')).toHaveCount(1);
+    await expect(webView(page)).toHaveCSS('height', `${0.78 * 900}px`);
+    await expect(frame.locator('h1')).toHaveText(row.Titolo);
+    expect((await webViewState(page)).location).toBe(base + row.Percorso);
+  });
+});

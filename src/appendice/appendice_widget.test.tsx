@@ -1,0 +1,73 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { contentBaseUrl } from '../config';
+import { renderScreen } from '../testing/render_screen';
+import { AppendiceWidget } from './appendice_widget';
+
+const ROWS: [number, string, number, string][] = [
+  [1, 'INQUADRAMENTO INIZIALE DEL PAZIENTE  IN QUINTARA', 100, '1'],
+  [2, 'LA GESTIONE DEI NUOVI FARMACI ANTICOAGULANTI ORALI', 70, '2'],
+  [
+    3,
+    'GESTIONE DELLA TERAPIA ANTIAGGREGANTE PIASTRINICA \nNEI PAZIENTI SOTTOPOSTI A PCI \nIN TRATTAMENTO \nANTICOAGULANTE ORALE',
+    140,
+    '3',
+  ],
+  [5, 'INDICAZIONI ALLA NIV\nE SUGGERIMENTI DI UTILIZZO', 100, '5'],
+  [6, 'QUANDO ARRIVA UN PAZIENTE\nCON IL LVAD', 100, '6'],
+];
+const ROW_4 =
+  'INDICAZIONI E APPROPRIATEZZA \nDEL RICOVERO IN U.T.I.C. \nCON SCHEMI TERAPEUTICI \nPER LE PRINCIPALI PATOLOGIE';
+
+describe('appendix index', () => {
+  test('the header reads "Appendice" and the six rows come in order', () => {
+    renderScreen(<AppendiceWidget />);
+    expect(screen.getByText('Appendice')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(6);
+  });
+
+  test.each(ROWS)(
+    'row %i shows its text verbatim and opens appendix page %4$s',
+    (n, text, h, num) => {
+      const { stack } = renderScreen(<AppendiceWidget />);
+      const row = screen.getByTestId(`appendice-row-${n}`);
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+        height: h,
+        backgroundColor: '#FFE0AD',
+        borderRadius: 12,
+      });
+      fireEvent.press(within(row).getByText(text));
+      expect(stack()).toEqual([
+        ['__screen__', {}],
+        [
+          'AppendiceWeb',
+          {
+            numAppendice: num,
+            percorsoAppendice: `${contentBaseUrl}appendici/appendice-${num}/index.html`,
+          },
+        ],
+      ]);
+    },
+  );
+
+  test('row 4 opens the appendix 4 index without any parameter', () => {
+    const { stack, navigation } = renderScreen(<AppendiceWidget />);
+    const row = screen.getByTestId('appendice-row-4');
+    expect(StyleSheet.flatten(row.props.style).height).toBe(140);
+    fireEvent.press(within(row).getByText(ROW_4));
+    expect(stack().map(([name]) => name)).toEqual(['__screen__', 'Appendice4']);
+    expect(navigation.getRootState().routes[1].params).toBeUndefined();
+  });
+
+  test('row texts are Roboto 14 in the base colour, centred', () => {
+    renderScreen(<AppendiceWidget />);
+    const style = StyleSheet.flatten(screen.getByText(ROWS[0][1]).props.style);
+    expect(style).toMatchObject({
+      fontFamily: 'Roboto_400Regular',
+      fontSize: 14,
+      color: '#14181B',
+      textAlign: 'center',
+    });
+  });
+});

@@ -1,0 +1,348 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FFAppState } from '../app_state';
+import {
+  type CannedReply,
+  closedPort,
+  startTestServer,
+  type TestServer,
+  withNodeFetch,
+} from '../backend/api_requests/test_http_server';
+import { DialogHost } from '../flow/flow_dialog';
+import { setUrlOpener, type UrlOpener } from '../flow/flow_util';
+import { transitionInfo } from '../flow/nav/nav';
+import { renderScreen } from '../testing/render_screen';
+import { LoginWidget } from './login_widget';
+
+let mockCheckUrl = '';
+jest.mock('../config', () => {
+  const actual = jest.requireActual('../config');
+  // A getter, so each test can point the check at its own server.
+  return Object.defineProperty(
+    { ...actual, identitySiteName: 'www.kivaro.example' },
+    'operatorCheckUrl',
+    { get: () => mockCheckUrl, enumerable: true },
+  );
+});
+
+withNodeFetch();
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+/** A fresh view of AsyncStorage, so every test loads the store anew. */
+const storage = () => ({
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+  multiGet: (keys: readonly string[]) => AsyncStorage.multiGet(keys),
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+});
+
+beforeEach(async () => {
+  server.reset();
+  mockCheckUrl = `${server.origin}/check_login_operatori.php`;
+  await AsyncStorage.clear();
+});
+
+async function startState(stored: Record<string, string> = {}) {
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+  FFAppState._reset();
+  await FFAppState.instance.initializePersistedState(storage());
+}
+
+const answering = (esito: string): CannedReply => ({
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ CHECK: [{ esito }] }),
+});
+
+/** Lets the first frame and pending answers go by. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+async function renderLogin() {
+  const utils = renderScreen(
+    <>
+      <LoginWidget />
+      <DialogHost />
+    </>,
+  );
+  await settle();
+  return utils;
+}
+
+const idField = () => screen.getByPlaceholderText('ID');
+const passwordField = () => screen.getByPlaceholderText('Password');
+
+function fill(id: string, password: string, consent = true) {
+  fireEvent.changeText(idField(), id);
+  fireEvent.changeText(passwordField(), password);
+  if (consent) fireEvent(screen.getByRole('switch'), 'valueChange', true);
+}
+
+const pressAttiva = () => fireEvent.press(screen.getByRole('button', { name: 'Attiva' }));
+
+async function closeDialog() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+}
+
+const storedKeys = async () =>
+  Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+
+const ERROR_TEXT =
+  'Verifica la correttezza di Id (Email) e Password inseriti oppure vai su www.kivaro.example per registrarti o recuperare i tuoi dati di accesso.';
+const REFUSAL_TEXT =
+  'Conformemente alle disposizioni del Ministero della Salute, il Suo account non può accedere a questa APP, in quanto riservata esclusivamente ai Professionisti della Salute, quali Medici e/o Farmacisti, per la natura dei contenuti trattati.';
+
+describe('what the screen shows', () => {
+  beforeEach(() => startState());
+
+  test('title on two lines joined by U+2028, subtitle, panel and consent texts', async () => {
+    await renderLogin();
+    expect(screen.getByRole('header')).toHaveTextContent('Attiva l’app\u2028con Kivaro', {
+      normalizeWhitespace: false,
+    });
+    for (const text of [
+      'Accesso riservato agli operatori sanitari',
+      'Informativa privacy',
+      'Ho letto l’informativa e acconsento al trattamento dei miei dati personali per le finalità di utilizzo delle funzionalità della App',
+      'Info per l’attivazione',
+      'Perché attivare l’app',
+      'Per l’attivazione all’uso dell’app è richiesto all’utente di inserire Password (PW) e ID.Tale restrizione all’accesso è effettuata secondo le norme emanate dal Ministero della Salute italiano relativamente all’informazione scientifica diretta agli operatori sanitari.',
+      'Come registrarsi',
+      'L’accesso è Loro riservato tramite Password ed ID, rilasciate esclusivamente collegandosi al sito di autenticazione www.kivaro.example',
+      'Recupera dati d’accesso',
+      'Se sei già registrato ma non ricordi la password vai sul sito www.kivaro.example ed utilizza la funzione di Recupera Password.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  test('the outcome line reads "null" before any check', async () => {
+    await renderLogin();
+    expect(screen.getByTestId('login-outcome', { includeHiddenElements: true })).toHaveTextContent(
+      'null',
+    );
+  });
+
+  test('the fields: hints, ID autofocus with an e-mail keyboard, no corrections, masked password', async () => {
+    await renderLogin();
+    expect(idField().props).toMatchObject({
+      autoFocus: true,
+      keyboardType: 'email-address',
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      secureTextEntry: false,
+    });
+    expect(passwordField().props).toMatchObject({
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      secureTextEntry: true,
+    });
+    expect(screen.getByRole('switch')).toHaveProp('value', false);
+  });
+
+  test('the eye toggle flips the masking and keeps the typed password', async () => {
+    await renderLogin();
+    fireEvent.changeText(passwordField(), 'segreta 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Mostra password' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+    expect(passwordField()).toHaveProp('value', 'segreta 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Nascondi password' }));
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    expect(passwordField()).toHaveProp('value', 'segreta 1');
+  });
+
+  test('the eye toggle is left out of keyboard focus traversal', async () => {
+    await renderLogin();
+    expect(screen.getByRole('button', { name: 'Mostra password' })).toHaveProp('focusable', false);
+  });
+
+  test('"Informativa privacy" opens the privacy notice outside the app', async () => {
+    const opened: string[] = [];
+    const opener: UrlOpener = { openURL: async (url) => opened.push(url) };
+    const previous = setUrlOpener(opener);
+    try {
+      await renderLogin();
+      fireEvent.press(screen.getByText('Informativa privacy'));
+      const { privacyPolicyUrl } = jest.requireActual('../config');
+      expect(opened).toEqual([privacyPolicyUrl]);
+    } finally {
+      setUrlOpener(previous);
+    }
+  });
+});
+
+describe('activation', () => {
+  beforeEach(() => startState());
+
+  test('with the switch off: "Info" dialog, no request, nothing stored, even with both fields filled', async () => {
+    const { stack } = await renderLogin();
+    fill('abilitato@demo.example', 'demo', false);
+    pressAttiva();
+    await waitFor(() => expect(screen.getByText('Info')).toBeOnTheScreen());
+    expect(
+      screen.getByText("Prima di proseguire, deve accettare l'informativa della privacy."),
+    ).toBeOnTheScreen();
+    await closeDialog();
+    await settle();
+    expect(server.seen).toEqual([]);
+    expect(await storedKeys()).toEqual({});
+    expect(stack()).toEqual([['__screen__', {}]]);
+  });
+
+  test.each([['abilitato'], ['vidimato']])(
+    '"%s" logs in for good and opens the home page',
+    async (esito) => {
+      server.reply = () => answering(esito);
+      const { stack, navigation } = await renderLogin();
+      fill('mario@example.it', 'pw');
+      pressAttiva();
+      await waitFor(() =>
+        expect(stack()).toEqual([
+          ['__screen__', {}],
+          ['HomePage', {}],
+        ]),
+      );
+      const top = (navigation.getRootState() as NavigationState).routes[1];
+      expect(transitionInfo(top).withTransition).toBe(false);
+      const state = FFAppState.instance;
+      expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([
+        true,
+        'mario@example.it',
+        esito,
+      ]);
+      expect(await storedKeys()).toEqual({
+        ff_esitoLog: JSON.stringify(esito),
+        ff_Loggato: 'true',
+        ff_emailUtente: '"mario@example.it"',
+      });
+    },
+  );
+
+  test.each<[string, CannedReply | 'unreachable', string, string]>([
+    ['"rifiutato"', answering('rifiutato'), 'rifiutato', REFUSAL_TEXT],
+    [
+      'an unknown outcome',
+      answering('credenziali non valide'),
+      'credenziali non valide',
+      ERROR_TEXT,
+    ],
+    ['an outcome in another case', answering('Abilitato'), 'Abilitato', ERROR_TEXT],
+    [
+      'two outcomes',
+      { body: '{"CHECK":[{"esito":"abilitato"},{"esito":"abilitato"}]}' },
+      '[abilitato, abilitato]',
+      ERROR_TEXT,
+    ],
+    [
+      'an HTML answer',
+      { headers: { 'Content-Type': 'text/html' }, body: '<p>x</p>' },
+      'null',
+      ERROR_TEXT,
+    ],
+    ['an unreachable service', 'unreachable', 'null', ERROR_TEXT],
+  ])(
+    '%s: dialog "Errore", outcome stored, still logged out',
+    async (_name, reply, outcome, text) => {
+      if (reply === 'unreachable') {
+        mockCheckUrl = `http://127.0.0.1:${await closedPort()}/check_login_operatori.php`;
+      } else {
+        server.reply = () => reply;
+      }
+      const { stack } = await renderLogin();
+      fill('mario@example.it', 'pw');
+      pressAttiva();
+      await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+      expect(screen.getByText('Errore')).toBeOnTheScreen();
+      const state = FFAppState.instance;
+      expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([false, '', outcome]);
+      expect(await storedKeys()).toEqual({ ff_esitoLog: JSON.stringify(outcome) });
+      expect(
+        screen.getByTestId('login-outcome', { includeHiddenElements: true }),
+      ).toHaveTextContent(outcome);
+      await closeDialog();
+      expect(screen.queryByText('Errore')).toBeNull();
+      expect(stack()).toEqual([['__screen__', {}]]);
+      // The flow has ended: the button takes taps again.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Attiva' })).not.toBeBusy());
+    },
+  );
+
+  test.each([
+    [
+      'the ID exactly as typed, spaces kept',
+      ' Mario.Rossi@Example.it ',
+      'p w&=',
+      '?email=%20Mario.Rossi%40Example.it%20&password=p%20w%26%3D&app_name=Orvana',
+    ],
+    ['empty fields are still sent', '', '', '?email=&password=&app_name=Orvana'],
+  ])('the request carries %s', async (_name, id, password, query) => {
+    server.reply = () => answering('abilitato');
+    const { stack } = await renderLogin();
+    fill(id, password);
+    pressAttiva();
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    expect(server.seen.map((r) => r.url)).toEqual([`/check_login_operatori.php${query}`]);
+    expect(FFAppState.instance.emailUtente).toBe(id);
+  });
+
+  test('the password reaches no console and no stored value', async () => {
+    const password = 'Pw-9f3!unica';
+    const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
+    const spies = methods.map((m) => jest.spyOn(console, m));
+    try {
+      server.reply = () => answering('rifiutato');
+      await renderLogin();
+      fill('mario@example.it', password);
+      pressAttiva();
+      await waitFor(() => expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen());
+      await closeDialog();
+      server.reply = () => answering('abilitato');
+      pressAttiva();
+      await waitFor(() => expect(FFAppState.instance.Loggato).toBe(true));
+      await settle();
+      const written = spies.flatMap((s) => s.mock.calls.map((args) => args.map(String).join(' ')));
+      expect(written.filter((line) => line.includes(password))).toEqual([]);
+      expect(JSON.stringify(await storedKeys())).not.toContain(password);
+      expect(server.seen).toHaveLength(2);
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+  });
+});
+
+describe('start-time skip', () => {
+  test('with Loggato true the screen opens the home page at once, with a 0 ms fade, once', async () => {
+    await startState({ ff_Loggato: 'true' });
+    const { stack, navigation } = await renderLogin();
+    expect(stack()).toEqual([
+      ['__screen__', {}],
+      ['HomePage', {}],
+    ]);
+    const top = (navigation.getRootState() as NavigationState).routes[1];
+    expect(transitionInfo(top)).toEqual({
+      withTransition: true,
+      transitionKind: 'fade',
+      duration: 0,
+    });
+
+    // Back from the home page uncovers the same screen, which stays.
+    fireEvent.changeText(idField(), 'kept@example.it');
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(stack()).toEqual([['__screen__', {}]]);
+    expect(idField()).toHaveProp('value', 'kept@example.it');
+    expect(server.seen).toEqual([]);
+  });
+
+  test('with Loggato false the screen waits for the user', async () => {
+    await startState();
+    const { stack } = await renderLogin();
+    expect(stack()).toEqual([['__screen__', {}]]);
+  });
+});

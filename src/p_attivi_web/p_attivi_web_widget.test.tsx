@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { contentBaseUrl } from '../config';
+import { FlowWebView } from '../flow/flow_web_view';
+import type { RouteName } from '../flow/nav/nav';
+import { renderScreen } from '../testing/render_screen';
+import { PAttiviWebWidget } from './p_attivi_web_widget';
+
+const FULL = {
+  titolo: 'Amiodarone',
+  percorso: 'principi-attivi/amiodarone/index.html',
+  percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html',
+};
+
+async function show(props: Partial<typeof FULL>, below: RouteName[] = []) {
+  const utils = renderScreen(<PAttiviWebWidget {...props} />, { below });
+  await act(async () => {}); // icon fonts
+  return utils;
+}
+
+const shownTitle = () => screen.getByTestId('titolo-text').props.children;
+const schemeControl = () => screen.queryByRole('button', { name: 'Schema terapeutico' });
+
+beforeAll(() => {
+  Dimensions.set({
+    window: { width: 390, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: 390, height: 800, scale: 2, fontScale: 1 },
+  });
+});
+
+describe('header', () => {
+  const forty = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 40);
+  test.each([
+    [forty, forty],
+    [forty + 'x', forty + '…'],
+    ['', 'titolo'],
+    [undefined, 'titolo'],
+  ])('title %j shows as %j', async (titolo, shown) => {
+    await show({ ...FULL, titolo });
+    expect(shownTitle()).toBe(shown);
+  });
+
+  test.each([
+    ['a scheme', FULL.percorsoSchema, true],
+    ['an empty scheme', '', false],
+    ['no scheme', undefined, false],
+  ])('with %s (%j) the scheme control shows: %s', async (_, percorsoSchema, shown) => {
+    await show({ ...FULL, percorsoSchema });
+    expect(schemeControl() !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Indietro' })).toBeTruthy();
+  });
+});
+
+test('the page shows the ingredient page at the size of the screen', async () => {
+  await show(FULL);
+  expect(screen.UNSAFE_getByType(FlowWebView).props).toMatchObject({
+    content: contentBaseUrl + FULL.percorso,
+    width: 390,
+    height: 0.78 * 800,
+    bypass: true,
+    horizontalScroll: false,
+    verticalScroll: true,
+    html: false,
+  });
+});
+
+describe('controls go back one page, then open their route', () => {
+  test.each([
+    [
+      [],
+      [
+        ['__screen__', {}],
+        ['PrincipiAttivi', {}],
+      ],
+    ],
+    [
+      ['HomePage'],
+      [
+        ['HomePage', {}],
+        ['PrincipiAttivi', {}],
+      ],
+    ],
+  ] as const)('back with %j below', async (below, after) => {
+    const { stack } = await show(FULL, [...below]);
+    fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
+    expect(stack()).toEqual(after);
+  });
+
+  test.each([
+    [[], '__screen__'],
+    [['PrincipiAttivi'], 'PrincipiAttivi'],
+  ] as const)('scheme with %j below', async (below, bottom) => {
+    const { stack } = await show(FULL, [...below]);
+    fireEvent.press(schemeControl()!);
+    expect(stack()).toEqual([
+      [bottom, {}],
+      ['PAttiviWebScheda', FULL],
+    ]);
+  });
+
+  test('an absent title is left out of the scheme page parameters', async () => {
+    const { stack } = await show({ percorso: FULL.percorso, percorsoSchema: FULL.percorsoSchema });
+    fireEvent.press(schemeControl()!);
+    expect(stack()[1]).toEqual([
+      'PAttiviWebScheda',
+      { percorso: FULL.percorso, percorsoSchema: FULL.percorsoSchema },
+    ]);
+  });
+});

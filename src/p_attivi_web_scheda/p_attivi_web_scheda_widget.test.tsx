@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { contentBaseUrl } from '../config';
+import { FlowWebView } from '../flow/flow_web_view';
+import type { RouteName } from '../flow/nav/nav';
+import { renderScreen } from '../testing/render_screen';
+import { PAttiviWebSchedaWidget } from './p_attivi_web_scheda_widget';
+
+const FULL = {
+  titolo: 'Amiodarone',
+  percorso: 'principi-attivi/amiodarone/index.html',
+  percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html',
+};
+
+async function show(props: Partial<typeof FULL>, below: RouteName[] = []) {
+  const utils = renderScreen(<PAttiviWebSchedaWidget {...props} />, { below });
+  await act(async () => {}); // icon fonts
+  return utils;
+}
+
+const back = () => fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
+
+beforeAll(() => {
+  Dimensions.set({
+    window: { width: 390, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: 390, height: 800, scale: 2, fontScale: 1 },
+  });
+});
+
+describe('header', () => {
+  const fortyFive = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 45);
+  test.each([
+    [fortyFive, fortyFive],
+    [fortyFive + 'x', fortyFive + '…'],
+    ['', 'titolo'],
+    [undefined, 'titolo'],
+  ])('title %j shows as %j under the heading', async (titolo, shown) => {
+    await show({ ...FULL, titolo });
+    expect(screen.getByText('Schema terapeutico')).toBeTruthy();
+    expect(screen.getByTestId('titolo').props.children).toBe(shown);
+  });
+
+  test('the scheme icon is shown but is no control', async () => {
+    await show(FULL);
+    expect(screen.getByTestId('icona-schema')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Indietro',
+    ]);
+  });
+});
+
+test.each([
+  [FULL.percorsoSchema, contentBaseUrl + FULL.percorsoSchema],
+  ['', contentBaseUrl],
+])('scheme %j shows %j at the size of the screen', async (percorsoSchema, content) => {
+  await show({ ...FULL, percorsoSchema });
+  expect(screen.UNSAFE_getByType(FlowWebView).props).toMatchObject({
+    content,
+    width: 390,
+    height: 0.78 * 800,
+    bypass: true,
+    horizontalScroll: false,
+    verticalScroll: true,
+    html: false,
+  });
+});
+
+describe('back goes back one page, then opens the ingredient page', () => {
+  test.each([
+    [[], '__screen__'],
+    [['PrincipiAttivi'], 'PrincipiAttivi'],
+  ] as const)('with %j below', async (below, bottom) => {
+    const { stack } = await show(FULL, [...below]);
+    back();
+    expect(stack()).toEqual([
+      [bottom, {}],
+      ['PAttiviWeb', { ...FULL, nomeHtml: '' }],
+    ]);
+  });
+
+  test('absent values are left out; nomeHtml is always sent', async () => {
+    const { stack } = await show({ percorsoSchema: FULL.percorsoSchema });
+    back();
+    expect(stack()[1]).toEqual([
+      'PAttiviWeb',
+      { percorsoSchema: FULL.percorsoSchema, nomeHtml: '' },
+    ]);
+  });
+});

@@ -1,0 +1,158 @@
+import Database from 'better-sqlite3';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Dimensions } from 'react-native';
+
+import { DB_ASSET_KEY, DB_FILE_NAME } from '../backend/sqlite/init';
+import { createNodePlatform } from '../backend/sqlite/platform/node';
+import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
+import { renderScreen } from '../testing/render_screen';
+import { PrincipiAttiviWidget } from './principi_attivi_widget';
+
+type Row = [titolo: string, percorso: string, percorsoSchema: string, nomeHtml: string];
+
+let root: string;
+let platform: ReturnType<typeof createNodePlatform> | undefined;
+
+const assetFile = () => join(root, 'app', ...DB_ASSET_KEY.split('/'));
+const databaseFile = () => join(root, 'databases', DB_FILE_NAME);
+
+function insert(file: string, rows: Row[]) {
+  const db = new Database(file);
+  const statement = db.prepare('INSERT INTO tabella VALUES (?, ?, ?, ?)');
+  for (const row of rows) statement.run(...row);
+  db.close();
+}
+
+/** Bootstraps the manager the way start-up does, from an asset holding these rows. */
+async function openDatabase(rows: Row[]) {
+  mkdirSync(join(assetFile(), '..'), { recursive: true });
+  const db = new Database(assetFile());
+  db.exec('CREATE TABLE tabella (Titolo TEXT, Percorso TEXT, PercorsoSchema TEXT, nomeHtml TEXT)');
+  db.close();
+  insert(assetFile(), rows);
+  platform = createNodePlatform({
+    databasesDir: join(root, 'databases'),
+    assetRoot: join(root, 'app'),
+  });
+  await SQLiteManager.initialize(platform);
+}
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  });
+}
+
+const shownTitles = () =>
+  screen
+    .queryAllByTestId(/^molecola-\d+$/)
+    .map((_, i) => screen.getByTestId(`molecola-${i}-titolo-text`).props.children);
+
+/** Lets the query and the layouts that follow it settle. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'orvana-list-'));
+  setWindow(390, 844);
+});
+
+afterEach(() => {
+  platform?.closeAll();
+  platform = undefined;
+  SQLiteManager._reset();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const ROWS: Row[] = [
+  ['b', 'pa/b.html', 'pa/b-schema.html', 'b.html'],
+  ['B', 'pa/B.html', '', 'B.html'],
+  ['', 'pa/vuoto.html', 'pa/vuoto-schema.html', 'vuoto.html'],
+  ['a', 'pa/a.html', 'pa/a-schema.html', 'a.html'],
+];
+
+describe('rows', () => {
+  test('a spinner until the result, then one row per result in the database order', async () => {
+    await openDatabase(ROWS);
+    renderScreen(<PrincipiAttiviWidget />);
+    expect(screen.getByText('Principi Attivi')).toBeTruthy();
+    expect(screen.getByTestId('molecole-spinner')).toBeTruthy();
+    // Binary collation: the empty title first, upper case before lower case.
+    await waitFor(() => expect(shownTitles()).toEqual(['Titolo', 'B', 'a', 'b']));
+    expect(screen.queryByTestId('molecole-spinner')).toBeNull();
+  });
+
+  test('an empty table shows neither rows nor spinner', async () => {
+    await openDatabase([]);
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(screen.queryByTestId('molecole-spinner')).toBeNull());
+    expect(shownTitles()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a file that is no database of ours',
+      async () => {
+        mkdirSync(join(root, 'databases'), { recursive: true });
+        writeFileSync(databaseFile(), '');
+        await openDatabase(ROWS);
+      },
+    ],
+    ['a database that was never opened', async () => undefined],
+  ])('with %s the spinner stays and no message shows', async (_, prepare) => {
+    await prepare();
+    renderScreen(<PrincipiAttiviWidget />);
+    await settle();
+    expect(screen.getByTestId('molecole-spinner')).toBeTruthy();
+    expect(shownTitles()).toEqual([]);
+  });
+
+  test('a change of window size runs the query again', async () => {
+    await openDatabase(ROWS);
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(4));
+    insert(databaseFile(), [['A', 'pa/A.html', '', 'A.html']]);
+    await settle();
+    expect(shownTitles()).toHaveLength(4);
+    setWindow(844, 390);
+    await waitFor(() => expect(shownTitles()).toEqual(['Titolo', 'A', 'B', 'a', 'b']));
+  });
+});
+
+describe('a tap opens the ingredient page', () => {
+  test.each([
+    [
+      'Titolo',
+      {
+        titolo: '',
+        percorso: 'pa/vuoto.html',
+        percorsoSchema: 'pa/vuoto-schema.html',
+        nomeHtml: 'vuoto.html',
+      },
+    ],
+    ['B', { titolo: 'B', percorso: 'pa/B.html', percorsoSchema: '', nomeHtml: 'B.html' }],
+    [
+      'a',
+      {
+        titolo: 'a',
+        percorso: 'pa/a.html',
+        percorsoSchema: 'pa/a-schema.html',
+        nomeHtml: 'a.html',
+      },
+    ],
+  ])('row "%s" sends its four texts as stored', async (shown, params) => {
+    await openDatabase(ROWS);
+    const { stack } = renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(4));
+    fireEvent.press(screen.getByTestId(`molecola-${shownTitles().indexOf(shown)}`));
+    expect(stack()).toEqual([
+      ['__screen__', {}],
+      ['PAttiviWeb', params],
+    ]);
+  });
+});
