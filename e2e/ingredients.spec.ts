@@ -69,22 +69,29 @@ test.describe('active-ingredient list', () => {
     expect(seen).toEqual(shipped.map((r) => r.Titolo || 'Titolo'));
   });
 
-  test('every row opens its page, with the scheme control exactly when it has a scheme', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await openList(page);
-    const base = await contentBase(page);
-    for (let i = 0; i < shipped.length; i++) {
-      const row = shipped[i];
-      await (await showRow(page, i)).click();
-      await expect(webView(page)).toHaveAttribute('src', base + row.Percorso);
-      await expect(page.getByTestId('titolo-text')).toHaveText(row.Titolo || 'titolo');
-      await expect(schemeControl(page)).toHaveCount(row.PercorsoSchema ? 1 : 0);
-      await page.goBack();
-      await expect(rowTitle(page, i)).toBeVisible();
-    }
-  });
+  // Every row, in four slices so that the workers share them.
+  const SLICES = 4;
+  const sliceLength = Math.ceil(shipped.length / SLICES);
+  for (let slice = 0; slice < SLICES; slice++) {
+    const from = slice * sliceLength;
+    const to = Math.min(shipped.length, from + sliceLength);
+    test(`rows ${from}–${to - 1} open their page, with the scheme control exactly when they have a scheme`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await openList(page);
+      const base = await contentBase(page);
+      for (let i = from; i < to; i++) {
+        const row = shipped[i];
+        await (await showRow(page, i)).click();
+        await expect(webView(page)).toHaveAttribute('src', base + row.Percorso);
+        await expect(page.getByTestId('titolo-text')).toHaveText(row.Titolo || 'titolo');
+        await expect(schemeControl(page)).toHaveCount(row.PercorsoSchema ? 1 : 0);
+        await page.goBack();
+        await expect(webView(page)).toHaveCount(0);
+      }
+    });
+  }
 
   test('the footer logo is 40% of a phone width and 30% of a larger one', async ({
     page,
@@ -117,7 +124,7 @@ test.describe('ingredient page and therapy scheme', () => {
 
     await schemeControl(page).click();
     await expect(page.getByText('Schema terapeutico', { exact: true })).toBeVisible();
-    await expect(page.getByText(row.Titolo, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('titolo')).toHaveText(row.Titolo);
     await expect(webView(page)).toHaveAttribute('src', base + row.PercorsoSchema);
     await page.screenshot({ path: info.outputPath('schema.png') });
 
@@ -160,7 +167,9 @@ test.describe('ingredient page and therapy scheme', () => {
 
     // Move on inside the view and tag its element, so a kept view would give itself away.
     await frame.locator('section', { hasText: 'Altre pagine' }).getByRole('link').click();
-    await expect.poll(async () => (await webViewState(page)).location).not.toBe(base + row.Percorso);
+    await expect
+      .poll(async () => (await webViewState(page)).location)
+      .not.toBe(base + row.Percorso);
     await webView(page).evaluate((el) => el.setAttribute('data-old', 'yes'));
 
     await page.setViewportSize({ width: 600, height: 900 });

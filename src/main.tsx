@@ -233,6 +233,7 @@ export function NavBarPage({ initialPageName }: { initialPageName: string }) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`tab-${tab.name}`}
               onPress={() => (isSelected ? refresh((n) => n + 1) : setCurrentPageName(tab.name))}
             >

@@ -90,10 +90,17 @@ export async function benchStartup({ browser, baseURL, reps, errors, log }) {
 // ---------------------------------------------------------------------------------------------
 // Active-ingredient list
 
-/** Opens an activated app on the tab page; false if the tab page never shows. */
+/**
+ * Opens an activated app on the tab page: from "/" (splash, login screen, tab page), or, when the
+ * login screen does not move on, from the tab page's own location. Returns how it got there, or
+ * null if the tab page never shows.
+ */
 async function openActivated(page) {
   await page.goto('/', { waitUntil: 'commit' });
-  return (await mark(page, 'tabBar', 15000)) !== null;
+  if ((await mark(page, 'tabBar', 6000)) !== null) return 'start location';
+  await page.goto('/homePage', { waitUntil: 'commit' });
+  if ((await mark(page, 'tabBar', 6000)) !== null) return 'direct /homePage (login did not move on)';
+  return null;
 }
 
 async function leaveList(page, firstTitle) {
@@ -148,13 +155,20 @@ function scrollToEnd(page, { firstTitle, lastTitle, timeout }) {
  * the last row.
  */
 export async function benchList({ browser, baseURL, databases, reps, scrollReps, errors, log }) {
-  const out = {};
+  const out = [];
   for (const db of databases) {
     const context = await phoneContext(browser, { baseURL, activated: true, database: db.bytes });
     const page = await newPage(context, errors);
-    const entry = { rows: db.rows, tapToFirstRowsMs: null, scrollToEndMs: null, note: null };
-    out[db.label] = entry;
-    if (!(await openActivated(page))) {
+    const entry = {
+      label: db.label,
+      rows: db.rows,
+      tapToFirstRowsMs: null,
+      scrollToEndMs: null,
+      note: null,
+    };
+    out.push(entry);
+    entry.opened = await openActivated(page);
+    if (!entry.opened) {
       entry.note = 'tab page not shown';
       await context.close();
       continue;
@@ -162,7 +176,7 @@ export async function benchList({ browser, baseURL, databases, reps, scrollReps,
     const samples = [];
     for (let i = 0; i < reps; i++) {
       if (i > 0) await leaveList(page, db.firstTitle);
-      const ms = await tapToRows(page, db.firstTitle, i === 0 ? 60000 : 30000);
+      const ms = await tapToRows(page, db.firstTitle, i > 0 ? 30000 : db.rows > 1000 ? 60000 : 15000);
       samples.push(ms);
       if (ms === null) {
         entry.note = `first row "${db.firstTitle}" not drawn`;
@@ -227,7 +241,8 @@ export async function benchNavigation({ browser, baseURL, shipped, reps, errors,
     ingredient: shipped.firstTitle,
     notes: [],
   };
-  if (!(await openActivated(page))) {
+  out.opened = await openActivated(page);
+  if (!out.opened) {
     out.notes.push('tab page not shown');
     await context.close();
     return out;
@@ -295,7 +310,8 @@ export async function benchMemory({
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const out = { afterStart: null, afterRoundTrips: null, ratio: null, done: {}, notes: [] };
-  if (!(await openActivated(page))) {
+  out.opened = await openActivated(page);
+  if (!out.opened) {
     out.notes.push('tab page not shown');
     await context.close();
     return out;

@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -57,7 +58,7 @@ describe('appendix index', () => {
     expect(StyleSheet.flatten(row.props.style).height).toBe(140);
     fireEvent.press(within(row).getByText(ROW_4));
     expect(stack().map(([name]) => name)).toEqual(['__screen__', 'Appendice4']);
-    expect(navigation.getRootState().routes[1].params).toBeUndefined();
+    expect((navigation.getRootState() as NavigationState).routes[1].params).toBeUndefined();
   });
 
   test('row texts are Roboto 14 in the base colour, centred', () => {

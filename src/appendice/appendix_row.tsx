@@ -33,12 +33,9 @@ export function rowEntrance(delay: number): AnimationInfo {
 
 /** Roboto 14 in the base's weight and colour, centred line by line. */
 export function appendixRowTextStyle(): FlowTextStyle {
-  const base = FlowTheme.of().bodyMedium;
+  // Without a weight of its own, override keeps the base's weight and slant.
   return {
-    ...override(base, {
-      font: googleFont('Roboto', { fontWeight: base.fontWeight }),
-      fontSize: 14,
-    }),
+    ...override(FlowTheme.of().bodyMedium, { font: googleFont('Roboto'), fontSize: 14 }),
     textAlign: 'center',
   };
 }

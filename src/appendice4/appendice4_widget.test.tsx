@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -28,7 +29,7 @@ describe('appendix 4 index', () => {
   test('the header reads "Appendice 4"; the rows come in order', () => {
     renderScreen(<Appendice4Widget />);
     expect(screen.getByText('Appendice 4')).toBeTruthy();
-    const rows = screen.getAllByTestId(/^appendice4-row-/).map((r) => r.props.testID);
+    const rows = screen.getAllByTestId(/^appendice4-row-4[a-f]$/).map((r) => r.props.testID);
     expect(rows).toEqual(ROWS.map(([label]) => `appendice4-row-${label}`));
   });
 
@@ -57,6 +58,6 @@ describe('appendix 4 index', () => {
     await act(async () => {}); // icon fonts
     fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
     expect(stack().map(([name]) => name)).toEqual(['Appendice', '__screen__', 'Appendice']);
-    expect(navigation.getRootState().routes[2].params).toBeUndefined();
+    expect((navigation.getRootState() as NavigationState).routes[2].params).toBeUndefined();
   });
 });

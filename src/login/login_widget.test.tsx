@@ -104,7 +104,7 @@ describe('what the screen shows', () => {
   test('title on two lines joined by U+2028, subtitle, panel and consent texts', async () => {
     await renderLogin();
     expect(screen.getByRole('header')).toHaveTextContent('Attiva l’app\u2028con Kivaro', {
-      normalizeWhitespace: false,
+      normalizer: (text) => text,
     });
     for (const text of [
       'Accesso riservato agli operatori sanitari',
@@ -332,7 +332,8 @@ describe('start-time skip', () => {
     });
 
     // Back from the home page uncovers the same screen, which stays.
-    fireEvent.changeText(idField(), 'kept@example.it');
+    const covered = screen.getByPlaceholderText('ID', { includeHiddenElements: true });
+    fireEvent.changeText(covered, 'kept@example.it');
     await act(async () => navigation.goBack());
     await settle();
     expect(stack()).toEqual([['__screen__', {}]]);

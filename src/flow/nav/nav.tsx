@@ -334,7 +334,12 @@ export function createRouter(notifier: SplashNotifier): FlowRouter {
       >
         <Stack.Navigator
           initialRouteName="_initialize"
-          screenOptions={{ headerShown: false, cardStyle: { backgroundColor: '#FFFFFF' } }}
+          // flex: the page is as tall as the window, so on the web a long screen scrolls inside
+          // its own scroll area instead of growing the document past the tab bar.
+          screenOptions={{
+            headerShown: false,
+            cardStyle: { backgroundColor: '#FFFFFF', flex: 1 },
+          }}
         >
           {pages.map(({ route: r, Page }) => (
             <Stack.Screen

@@ -1,0 +1,281 @@
+// Turns the results object into the printed tables, the target verdicts and results.md.
+import fs from 'node:fs';
+
+import { fmt, fmtBytes, fmtIqr, fmtSpread } from './stats.mjs';
+
+function table(headers, rows) {
+  const cells = [headers, ...rows].map((r) => r.map((c) => String(c ?? '')));
+  const widths = headers.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
+  const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(cells[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.slice(1).map(line)].join(
+    '\n',
+  );
+}
+
+const ms = (s) => (s && s.n ? `${fmt(s.median)} ms` : 'n/a');
+const spread = (s) => fmtSpread(s);
+const runs = (s) => (s ? `${s.n}` : '0');
+
+/** Verdicts of the four targets; each is met, missed, or n/a when it could not be measured. */
+export function evaluateTargets(r) {
+  const out = [];
+  const verdict = (ok) => (ok === null ? 'n/a' : ok ? 'met' : 'missed');
+
+  const listOf = (label) => r.list?.find((e) => e.label === label);
+  const shipped = listOf('shipped')?.tapToFirstRowsMs?.median ?? null;
+  const big = listOf('10000')?.tapToFirstRowsMs?.median ?? null;
+  const limit = shipped === null ? null : 1.5 * shipped;
+  out.push({
+    id: 'list-10k',
+    target: 'list with 10,000 rows: first rows within 1.5 × the shipped-DB time',
+    value:
+      big === null || shipped === null
+        ? 'n/a'
+        : `${fmt(big)} ms vs limit ${fmt(limit)} ms (shipped ${fmt(shipped)} ms; ×${fmt(big / shipped)})`,
+    status: verdict(big === null || limit === null ? null : big <= limit),
+  });
+
+  for (const [key, label] of [
+    ['laterRun', 'later run'],
+    ['firstRun', 'first run'],
+  ]) {
+    const o = r.startup?.[key]?.overheadMs?.median ?? null;
+    out.push({
+      id: `startup-overhead-${key}`,
+      target: `start-up overhead beyond the 1000 ms splash < 100 ms (${label}: navigation start → login drawn − 1000 ms)`,
+      value: o === null ? 'n/a' : `${fmt(o)} ms`,
+      status: verdict(o === null ? null : o < 100),
+    });
+  }
+
+  const copy = r.startup?.firstRun?.dbCopyMs?.median ?? null;
+  const nodeCopy = r.nodeDb?.find((d) => d.label === 'shipped');
+  const nodeAdds =
+    nodeCopy && nodeCopy.firstRunCopyAndOpenMs.median !== null
+      ? nodeCopy.firstRunCopyAndOpenMs.median - nodeCopy.laterRunOpenMs.median
+      : null;
+  out.push({
+    id: 'db-copy',
+    target: 'first-run copy of the shipped database adds < 50 ms (browser: asset fetch → copy committed)',
+    value:
+      copy === null
+        ? 'n/a'
+        : `${fmt(copy)} ms in Chromium; Node copy+open − open ${nodeAdds === null ? 'n/a' : `${fmt(nodeAdds)} ms`}`,
+    status: verdict(copy === null ? null : copy < 50),
+  });
+
+  const ratio = r.memory?.ratio ?? null;
+  out.push({
+    id: 'heap',
+    target: 'JS heap after the round trips within 10 % of after start',
+    value:
+      ratio === null
+        ? 'n/a'
+        : `×${ratio.toFixed(3)} (${fmtBytes(r.memory.afterStart.jsHeapUsed)} → ${fmtBytes(r.memory.afterRoundTrips.jsHeapUsed)})`,
+    status: verdict(ratio === null ? null : ratio <= 1.1),
+  });
+  return out;
+}
+
+export function renderTables(r) {
+  const parts = [];
+
+  if (r.bundles) {
+    const b = r.bundles;
+    parts.push('### 1. Bundle sizes\n');
+    parts.push(
+      table(
+        ['item', 'raw', 'gzip -9', 'brotli'],
+        [
+          ['browser JS (' + b.webJs.files.length + ' file)', fmtBytes(b.webJs.raw), fmtBytes(b.webJs.gzip), fmtBytes(b.webJs.brotli)],
+          ['browser sql.js wasm', fmtBytes(b.webWasm.raw), fmtBytes(b.webWasm.gzip), fmtBytes(b.webWasm.brotli)],
+          ['Android Hermes bytecode (.hbc)', fmtBytes(b.androidHbc.raw), fmtBytes(b.androidHbc.gzip), fmtBytes(b.androidHbc.brotli)],
+          ['browser fonts (all .ttf)', fmtBytes(b.webFontsRaw), '', ''],
+          ['browser images (all .png)', fmtBytes(b.webImagesRaw), '', ''],
+          ['shipped database', fmtBytes(b.databaseRaw), '', ''],
+        ],
+      ),
+    );
+    if (r.buildTimes) {
+      parts.push(
+        `\nBuild time: web ${fmt(r.buildTimes.webMs / 1000)} s, Android ${
+          r.buildTimes.androidMs ? fmt(r.buildTimes.androidMs / 1000) + ' s' : 'n/a'
+        } (in parallel).`,
+      );
+    }
+  }
+
+  if (r.startup) {
+    const s = r.startup;
+    const row = (label, key) => [
+      label,
+      ms(s.firstRun[key]),
+      spread(s.firstRun[key]),
+      ms(s.laterRun[key]),
+      spread(s.laterRun[key]),
+    ];
+    parts.push(`\n### 2. Start-up in Chromium (412×915, ${runs(s.firstRun.splashMs)} runs each)\n`);
+    parts.push(
+      table(
+        ['from navigation start to …', 'first run', 'min–max', 'later run', 'min–max'],
+        [
+          row('bundle downloaded', 'bundleLoadedMs'),
+          row('main() starts (IndexedDB opened)', 'mainStartMs'),
+          row('first paint', 'firstPaintMs'),
+          row('splash image drawn (root shown)', 'splashMs'),
+          row('login screen drawn ("Attiva")', 'loginMs'),
+          row('**overhead beyond the 1000 ms splash**', 'overheadMs'),
+          ['spans', '', '', '', ''],
+          row('bundle parse + evaluation', 'bundleEvalMs'),
+          row('start-up steps before the root (main() → splash drawn)', 'stepsBeforeRootMs'),
+          row('  of which: database copy (asset fetch → copy committed)', 'dbCopyMs'),
+          row('  of which: database asset fetch', 'dbFetchMs'),
+          row('  of which: sql.js wasm fetch + compile', 'wasmMs'),
+          row('splash drawn → login drawn', 'splashToLoginMs'),
+        ],
+      ),
+    );
+    parts.push(
+      `\nDatabase copied on every first run: ${s.dbCopiedOnFirstRun ? 'yes' : 'NO'}; copied again on a later run: ${
+        s.dbCopiedOnLaterRun ? 'YES' : 'no'
+      }.`,
+    );
+  }
+
+  if (r.list) {
+    parts.push('\n### 3. Active-ingredient list: tap on "Principi attivi" → first rows drawn\n');
+    const rows = r.list.map((e) => [
+      e.label,
+      e.rows,
+      ms(e.tapToFirstRowsMs),
+      spread(e.tapToFirstRowsMs),
+      fmtIqr(e.tapToFirstRowsMs),
+      runs(e.tapToFirstRowsMs),
+      [e.note, e.opened && e.opened !== 'start location' ? e.opened : null].filter(Boolean).join('; '),
+    ]);
+    parts.push(table(['database', 'rows', 'median', 'min–max', 'IQR', 'runs', 'note'], rows));
+    const big = r.list.find((e) => e.label === '10000');
+    if (big) {
+      const detail = big.scrollDetails?.[0];
+      parts.push(
+        `\nScroll the 10,000-row list to its last row: ${ms(big.scrollToEndMs)} (${spread(big.scrollToEndMs)}, ${runs(
+          big.scrollToEndMs,
+        )} runs${detail ? `, ${detail.steps} scroll steps` : ''}${detail?.reason ? `, ${detail.reason}` : ''}).`,
+      );
+    }
+  }
+
+  if (r.navigation) {
+    const n = r.navigation;
+    parts.push('\n### 4. Navigation: tap → next page\'s header drawn\n');
+    parts.push(
+      table(
+        ['journey', 'median', 'min–max', 'IQR', 'runs'],
+        [
+          [`list row "${n.ingredient}" → ingredient page header`, ms(n.listRowToIngredientHeaderMs), spread(n.listRowToIngredientHeaderMs), fmtIqr(n.listRowToIngredientHeaderMs), runs(n.listRowToIngredientHeaderMs)],
+          ['appendix row 2 → header "Appendice 2"', ms(n.appendixRowToHeaderMs), spread(n.appendixRowToHeaderMs), fmtIqr(n.appendixRowToHeaderMs), runs(n.appendixRowToHeaderMs)],
+        ],
+      ),
+    );
+    const notes = [...n.notes];
+    if (n.opened && n.opened !== 'start location') notes.push(`opened by ${n.opened}`);
+    if (notes.length) parts.push(`\nNotes: ${notes.join('; ')}.`);
+  }
+
+  if (r.nodeDb) {
+    parts.push('\n### 5. Database bootstrap in Node (app code: initializeDatabaseFromDbFile + performListaMolecole)\n');
+    parts.push(
+      table(
+        ['database', 'rows', 'file', 'first run: copy+open', 'later run: open', 'copy ms/MiB', 'query (all getters)', 'µs/row', 'sql.js open', 'sql.js query', 'sql.js µs/row'],
+        r.nodeDb.map((d) => [
+          d.label,
+          d.rows,
+          fmtBytes(d.bytes),
+          `${ms(d.firstRunCopyAndOpenMs)} (${spread(d.firstRunCopyAndOpenMs)})`,
+          `${ms(d.laterRunOpenMs)} (${spread(d.laterRunOpenMs)})`,
+          fmt(d.copyMsPerMiB),
+          `${ms(d.queryMs)} (${spread(d.queryMs)})`,
+          fmt(d.queryUsPerRow),
+          `${ms(d.sqljsOpenMs)} (${spread(d.sqljsOpenMs)})`,
+          `${ms(d.sqljsQueryMs)} (${spread(d.sqljsQueryMs)})`,
+          fmt(d.sqljsQueryUsPerRow),
+        ]),
+      ),
+    );
+  }
+
+  if (r.memory) {
+    const m = r.memory;
+    parts.push('\n### 6. Memory in Chromium (after two forced GCs)\n');
+    const row = (label, key, f = fmtBytes) => [
+      label,
+      m.afterStart ? f(m.afterStart[key]) : 'n/a',
+      m.afterRoundTrips ? f(m.afterRoundTrips[key]) : 'n/a',
+    ];
+    parts.push(
+      table(
+        ['metric', 'after start', `after ${m.done.tabSwitches ?? 0} tab switches + ${m.done.pageRoundTrips ?? 0} page round trips`],
+        [
+          row('JS heap used', 'jsHeapUsed'),
+          row('JS heap total', 'jsHeapTotal'),
+          row('DOM nodes', 'nodes', String),
+          row('JS event listeners', 'listeners', String),
+          row('documents', 'documents', String),
+        ],
+      ),
+    );
+    parts.push(`\nRatio after/before: ${m.ratio === null ? 'n/a' : m.ratio.toFixed(3)}.`);
+    const notes = [...m.notes];
+    if (m.opened && m.opened !== 'start location') notes.push(`opened by ${m.opened}`);
+    if (notes.length) parts.push(`Notes: ${notes.join('; ')}.`);
+  }
+
+  if (r.targets) {
+    parts.push('\n### Targets\n');
+    parts.push(table(['target', 'measured', 'verdict'], r.targets.map((t) => [t.target, t.value, t.status.toUpperCase()])));
+  }
+  return parts.join('\n');
+}
+
+export function renderMachine(m) {
+  return [
+    `- Date: ${m.date}`,
+    `- CPU: ${m.cpuModel} (nproc ${m.nproc}); load average at start ${m.loadAverage.map((x) => x.toFixed(2)).join(' ')}`,
+    `- Memory: ${fmtBytes(m.memTotal)} total, ${fmtBytes(m.memFree)} free at start`,
+    `- OS: ${m.os}`,
+    `- Node ${m.node}; Chromium ${m.chromium ?? 'n/a'}; playwright-core ${m.playwright}`,
+    `- Options: ${m.options}; whole run ${m.wallSeconds === undefined ? 'n/a' : `${m.wallSeconds.toFixed(0)} s`}`,
+  ].join('\n');
+}
+
+const START = '<!-- figures:start (written by `npm run bench`; edit outside these markers) -->';
+const END = '<!-- figures:end -->';
+
+/** Replaces the generated block of results.md, keeping the hand-written analysis around it. */
+export function writeResultsMd(file, results) {
+  const block = [
+    START,
+    '',
+    '## Machine',
+    '',
+    renderMachine(results.machine),
+    '',
+    '## Figures',
+    '',
+    'Median of the runs, with min–max (and the interquartile range where there are enough runs).',
+    '',
+    renderTables(results),
+    '',
+    END,
+  ].join('\n');
+  let text;
+  if (fs.existsSync(file)) {
+    const old = fs.readFileSync(file, 'utf8');
+    const a = old.indexOf(START.slice(0, 20));
+    const b = old.indexOf(END);
+    text = a !== -1 && b !== -1 ? old.slice(0, a) + block + old.slice(b + END.length) : `${old.trimEnd()}\n\n${block}\n`;
+  } else {
+    text = `# Benchmark results\n\n${block}\n\n## Analysis\n\n(to be written)\n`;
+  }
+  fs.writeFileSync(file, text);
+}

@@ -1,0 +1,222 @@
+// `npm run bench`: builds what it needs into bench/out, measures, prints tables and writes
+// bench/results.json and the figures block of bench/results.md. Figures never fail the run;
+// only a build or harness failure does.
+//
+//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only bundle,startup,list,nav,node,memory]
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
+
+import { buildDatabase, DEFAULT_OUT, syntheticRows } from '../scripts/build-db.mjs';
+import { startStandin } from '../server/standin.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { bundleSizes, exportApp } from './lib/build.mjs';
+import { benchNodeDatabase } from './lib/node_db.mjs';
+import { evaluateTargets, renderMachine, renderTables, writeResultsMd } from './lib/report.mjs';
+import { benchList, benchMemory, benchNavigation, benchStartup } from './lib/scenarios.mjs';
+
+const require = createRequire(import.meta.url);
+const BENCH = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(BENCH, '..');
+const OUT = path.join(BENCH, 'out');
+const SECTIONS = ['bundle', 'startup', 'list', 'nav', 'node', 'memory'];
+const PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
+
+function parseArgs(argv) {
+  const o = { reps: 5, quick: false, build: true, only: new Set(SECTIONS) };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--reps') o.reps = Math.max(1, Number(argv[++i]) || 5);
+    else if (a === '--quick') o.quick = true;
+    else if (a === '--no-build') o.build = false;
+    else if (a === '--only') {
+      const names = String(argv[++i] ?? '').split(',');
+      for (const n of names) if (!SECTIONS.includes(n)) throw new Error(`unknown section ${n}`);
+      o.only = new Set(names);
+    } else throw new Error(`unknown argument ${a}`);
+  }
+  if (o.quick) o.reps = Math.min(o.reps, 2);
+  return o;
+}
+
+const log = (line) => console.log(line);
+
+function machine(options) {
+  let cpuModel = os.cpus()[0]?.model ?? 'unknown';
+  try {
+    const m = fs.readFileSync('/proc/cpuinfo', 'utf8').match(/^model name\s*:\s*(.+)$/m);
+    if (m) cpuModel = m[1].trim();
+  } catch {
+    // not Linux
+  }
+  return {
+    date: new Date().toISOString(),
+    nproc: os.availableParallelism?.() ?? os.cpus().length,
+    cpuModel,
+    memTotal: os.totalmem(),
+    memFree: os.freemem(),
+    loadAverage: os.loadavg(),
+    os: `${os.type()} ${os.release()} ${os.arch()}`,
+    node: process.version,
+    playwright: require('playwright-core/package.json').version,
+    chromium: null,
+    options: `reps ${options.reps}${options.quick ? ', quick' : ''}${options.build ? '' : ', no build'}; sections ${[...options.only].join(',')}`,
+  };
+}
+
+async function startServer(distDir) {
+  let lastError;
+  for (const port of PORTS) {
+    try {
+      return await startStandin({ port, distDir, quiet: true });
+    } catch (err) {
+      lastError = err;
+      if (err?.code !== 'EADDRINUSE') throw err;
+    }
+  }
+  throw lastError;
+}
+
+/** The shipped table in the app's order, and synthetic databases for the larger lists. */
+function databases(sizes) {
+  const db = new Database(DEFAULT_OUT, { readonly: true, fileMustExist: true });
+  const titles = db
+    .prepare('SELECT Titolo FROM tabella ORDER BY Titolo ASC;')
+    .all()
+    .map((r) => r.Titolo);
+  db.close();
+  const list = [
+    { label: 'shipped', rows: titles.length, file: DEFAULT_OUT, titles, firstTitle: titles[0], lastTitle: titles.at(-1) },
+  ];
+  const dir = path.join(OUT, 'db');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const n of sizes) {
+    const rows = syntheticRows(n);
+    const file = buildDatabase(rows, path.join(dir, `synthetic-${n}.db`));
+    const sorted = rows.map((r) => r.Titolo).sort();
+    list.push({ label: String(n), rows: n, file, titles: sorted, firstTitle: sorted[0], lastTitle: sorted.at(-1) });
+  }
+  return list;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const started = performance.now();
+  const results = { machine: machine(options) };
+  const want = (s) => options.only.has(s);
+  const webDir = path.join(OUT, 'web');
+  const androidDir = path.join(OUT, 'android');
+  fs.mkdirSync(OUT, { recursive: true });
+
+  log(`bench: ${results.machine.cpuModel}, nproc ${results.machine.nproc}, Node ${process.version}`);
+
+  // The stand-in's port goes into the web build, so the server's origin is fixed first.
+  const needBrowser = ['startup', 'list', 'nav', 'memory'].some(want);
+  let server = null;
+  if (needBrowser || want('bundle')) {
+    server = await startServer(webDir);
+    log(`bench: stand-in server on ${server.url}`);
+  }
+  try {
+    if (options.build && server) {
+      log('bench: building the browser app and the Android bundle …');
+      const web = exportApp({ root: ROOT, platform: 'web', outDir: webDir, origin: server.url });
+      const android = want('bundle')
+        ? exportApp({ root: ROOT, platform: 'android', outDir: androidDir, origin: server.url })
+        : Promise.resolve(null);
+      const [w, a] = await Promise.all([web, android]);
+      results.buildTimes = { webMs: w.ms, androidMs: a?.ms ?? null };
+    } else if (server && !fs.existsSync(path.join(webDir, 'index.html'))) {
+      throw new Error(`${webDir} has no build; run without --no-build`);
+    }
+    if (want('bundle')) results.bundles = bundleSizes({ webDir, androidDir });
+
+    const dbs = databases([1000, 10000, 100000]);
+    const shipped = dbs[0];
+    const byLabel = Object.fromEntries(dbs.map((d) => [d.label, d]));
+
+    if (want('node')) {
+      log('bench: database bootstrap in Node …');
+      results.nodeDb = await benchNodeDatabase({
+        root: ROOT,
+        outDir: OUT,
+        sizes: [shipped, byLabel['10000'], byLabel['100000']],
+        reps: (rows) => (rows >= 100000 ? Math.min(3, options.reps) : options.reps),
+        log,
+      });
+    }
+
+    if (needBrowser) {
+      const browser = await launchBrowser();
+      results.machine.chromium = browser.version();
+      const errors = [];
+      const ctx = { browser, baseURL: server.url, errors, log };
+      try {
+        if (want('startup')) {
+          log('bench: start-up …');
+          results.startup = await benchStartup({ ...ctx, reps: options.reps });
+        }
+        if (want('list')) {
+          log('bench: active-ingredient list …');
+          const list = [shipped, byLabel['1000'], byLabel['10000']].map((d) => ({
+            ...d,
+            bytes: d.label === 'shipped' ? null : fs.readFileSync(d.file),
+            scroll: d.label === '10000',
+          }));
+          results.list = await benchList({
+            ...ctx,
+            databases: list,
+            reps: options.reps,
+            scrollReps: Math.min(3, options.reps),
+          });
+        }
+        if (want('nav')) {
+          log('bench: navigation …');
+          results.navigation = await benchNavigation({ ...ctx, shipped, reps: options.reps });
+        }
+        if (want('memory')) {
+          log('bench: memory …');
+          results.memory = await benchMemory({
+            ...ctx,
+            shipped,
+            tabSwitches: options.quick ? 20 : 200,
+            pageRoundTrips: options.quick ? 10 : 100,
+          });
+        }
+      } finally {
+        await browser.close();
+      }
+      results.pageErrors = [...new Set(errors)].slice(0, 20);
+    }
+  } finally {
+    await server?.close();
+  }
+
+  results.targets = evaluateTargets(results);
+  results.machine.wallSeconds = (performance.now() - started) / 1000;
+
+  console.log('\n## Machine\n');
+  console.log(renderMachine(results.machine));
+  console.log('');
+  console.log(renderTables(results));
+  if (results.pageErrors?.length) console.log(`\nPage errors seen: ${results.pageErrors.join(' | ')}`);
+
+  fs.writeFileSync(path.join(BENCH, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  // A partial run (--only, --quick) prints its figures but leaves results.md to full runs.
+  if (options.only.size === SECTIONS.length && !options.quick) {
+    writeResultsMd(path.join(BENCH, 'results.md'), results);
+    console.log('\nbench: wrote bench/results.json and bench/results.md');
+  } else {
+    console.log('\nbench: wrote bench/results.json (partial run: results.md left as it was)');
+  }
+}
+
+main().catch((err) => {
+  console.error(`bench: ${err?.stack ?? err}`);
+  process.exit(1);
+});

@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { activated } from './helpers';
+
+const SHOTS = 'test-results/cover';
+
+/** The visible copy of a text: pages below the top one stay in the document. */
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true');
+
+async function openCover(page: Page) {
+  await activated(page);
+  await page.goto('/homePage');
+  await expect(page.getByRole('button', { name: 'Info generali' })).toBeVisible();
+}
+
+test.describe('home cover', () => {
+  test('the privacy button opens the notice outside the app and leaves the cover', async ({
+    page,
+    baseURL,
+  }) => {
+    await openCover(page);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Informativa privacy' }).click();
+    const notice = await popup;
+    await notice.waitForURL(`${baseURL}/privacy_app/quintara/privacy.html`);
+    await expect(page).toHaveURL(/\/homePage$/);
+    await expect(page.getByRole('button', { name: 'Info generali' })).toBeVisible();
+  });
+
+  test('the second button opens the general information with its hosted page', async ({
+    page,
+    baseURL,
+  }) => {
+    await openCover(page);
+    await page.getByRole('button', { name: 'Info generali' }).click();
+    await expect(page).toHaveURL(/\/infoGenerali$/);
+    await expect(visibleText(page, 'Info generali').first()).toBeVisible();
+    await expect(page.getByTestId('flow-web-view')).toHaveAttribute(
+      'src',
+      `${baseURL}/host/24L0858/info-generali/index.html`,
+    );
+    await page.screenshot({ path: `${SHOTS}/info-generali.png` });
+    await page.getByRole('button', { name: 'Indietro' }).locator('visible=true').click();
+    await expect(page).toHaveURL(/\/homePage$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/infoGenerali$/);
+  });
+
+  test('the third button opens the product information, texts verbatim', async ({ page }) => {
+    await openCover(page);
+    await page.getByRole('button', { name: 'Info prodotti Art. 119' }).click();
+    await expect(page).toHaveURL(/\/infoProdotti$/);
+    const texts = [
+      'Calvenor 30 mg compresse rivestite con film.\nPrezzo SSB € 10,89\nClasse A - Ricetta Ripetibile',
+      'Calvenor 7,5 mg compresse rivestite con film.\nPrezzo SSN € 4,29\nClasse A - Ricetta Ripetibile',
+      'Prezzo comprensivo delle riduzioni\ntemporanee di cui alle determinazioni AIFA\n3 luglio 2006 e 27 settembre 2006.',
+    ];
+    for (const text of texts) {
+      const shown = page.getByText(text.split('\n')[0], { exact: false }).locator('visible=true');
+      await expect(shown).toHaveCount(1);
+      expect(await shown.evaluate((el) => el.textContent)).toBe(text);
+    }
+    await page.screenshot({ path: `${SHOTS}/info-prodotti.png` });
+  });
+
+  test.describe('width classes', () => {
+    for (const [width, layout, authorHeight] of [
+      [478, 'phone', 18],
+      [479, 'wider', 24],
+    ] as const) {
+      test(`at ${width} the cover and the RCP footer use the ${layout} layout`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 900 });
+        await openCover(page);
+        await expect(page.getByTestId(`cover-${layout}`)).toBeVisible();
+        await expect(page.getByTestId(`notice-band-${layout}`)).toBeVisible();
+        const author = await page.getByTestId('cover-author').boundingBox();
+        expect(author?.height).toBeCloseTo(authorHeight, 0);
+        await page.getByRole('tab', { name: 'RCP' }).click();
+        await expect(page.getByTestId(`rcp-footer-${layout}`)).toBeVisible();
+      });
+    }
+  });
+
+  for (const [width, height] of [
+    [390, 844],
+    [800, 1280],
+  ] as const) {
+    test(`looks right at ${width}×${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openCover(page);
+      // The entrances last at most 600 ms; wait for the last button to be in place.
+      const last = page.getByRole('button', { name: 'Info prodotti Art. 119' });
+      await expect(last).toHaveCSS('opacity', '1');
+      const panel = await page
+        .getByTestId(/^cover-/)
+        .first()
+        .boundingBox();
+      const band = await page.getByTestId(/^notice-band-/).boundingBox();
+      const bar = await page.getByTestId('tab-bar').boundingBox();
+      // The notice band ends right on the tab bar, fully visible.
+      expect(band!.y + band!.height).toBeCloseTo(bar!.y, 0);
+      expect(band!.width).toBeCloseTo(width, 0);
+      expect(panel!.y).toBeGreaterThanOrEqual(0);
+      await page.screenshot({ path: `${SHOTS}/cover-${width}x${height}.png` });
+    });
+  }
+});
+
+test.describe('product documents', () => {
+  test('RCP tab → index → Calvenor; its back control pushes the index', async ({
+    page,
+    baseURL,
+  }) => {
+    await openCover(page);
+    await page.getByRole('tab', { name: 'RCP' }).click();
+    await expect(visibleText(page, 'RCP').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/rcp.png` });
+    await page.getByRole('button', { name: 'RCP Calvenor' }).click();
+    await expect(page).toHaveURL(/\/rCPCalvenor$/);
+    await expect(visibleText(page, 'Calvenor')).toBeVisible();
+    const frame = page.getByTestId('flow-web-view').locator('visible=true');
+    await expect(frame).toHaveAttribute('src', `${baseURL}/host/24L0858/rcp/calvenor/index.html`);
+    await page.screenshot({ path: `${SHOTS}/rcp-calvenor.png` });
+
+    await page.getByRole('button', { name: 'Indietro' }).locator('visible=true').click();
+    await expect(page).toHaveURL(/\/rcp$/);
+    await expect(page.getByRole('tab', { name: 'RCP' }).locator('visible=true')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // A new index was pushed: going back shows the document again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/rCPCalvenor$/);
+    await expect(visibleText(page, 'Calvenor')).toBeVisible();
+  });
+
+  test('/rCPDalmurex by location shows the second brand with its document', async ({
+    page,
+    baseURL,
+  }) => {
+    await activated(page);
+    await page.goto('/rCPDalmurex');
+    await expect(visibleText(page, 'Dalmurex')).toBeVisible();
+    await expect(page.getByTestId('flow-web-view')).toHaveAttribute(
+      'src',
+      `${baseURL}/host/24L0858/rcp/dalmurex/index.html`,
+    );
+    await expect(
+      page.frameLocator('[data-testid="flow-web-view"]').getByRole('heading', { name: 'Dalmurex' }),
+    ).toBeVisible();
+  });
+});

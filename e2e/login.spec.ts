@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { loginButton } from './helpers';
+
+const SITE = 'www.kivaro.example';
+const CHECK_PATH = '/check_login_operatori.php';
+
+const CONSENT_TEXT = "Prima di proseguire, deve accettare l'informativa della privacy.";
+const REFUSAL_TEXT =
+  'Conformemente alle disposizioni del Ministero della Salute, il Suo account non può accedere a questa APP, in quanto riservata esclusivamente ai Professionisti della Salute, quali Medici e/o Farmacisti, per la natura dei contenuti trattati.';
+const ERROR_TEXT = `Verifica la correttezza di Id (Email) e Password inseriti oppure vai su ${SITE} per registrarti o recuperare i tuoi dati di accesso.`;
+
+const idField = (page: Page) => page.getByPlaceholder('ID', { exact: true });
+const passwordField = (page: Page) => page.getByPlaceholder('Password', { exact: true });
+const dialog = (page: Page) => page.getByRole('alert');
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(loginButton(page)).toBeVisible();
+}
+
+async function fill(page: Page, id: string, password: string, consent = true) {
+  await idField(page).fill(id);
+  await passwordField(page).fill(password);
+  if (consent) await page.getByRole('switch').check();
+}
+
+/** Every request to the operator check made by the page. */
+function checkRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === CHECK_PATH) seen.push(url);
+  });
+
+  return seen;
+}
+
+test.describe('login screen', () => {
+  test('shows its texts verbatim, the title on two lines', async ({ page }) => {
+    await openLogin(page);
+    const title = page.getByRole('heading');
+    expect(await title.textContent()).toBe('Attiva l’app\u2028con Kivaro');
+    const tops = await title.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const out: Record<string, number> = {};
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const rect = range.getBoundingClientRect();
+        if (rect.height > 0) out[n.textContent ?? ''] = rect.top;
+      }
+      return out;
+    });
+    expect(tops['con Kivaro']).toBeGreaterThan(tops['Attiva l’app'] + 20);
+
+    for (const text of [
+      'Accesso riservato agli operatori sanitari',
+      'Informativa privacy',
+      'Ho letto l’informativa e acconsento al trattamento dei miei dati personali per le finalità di utilizzo delle funzionalità della App',
+      'Info per l’attivazione',
+      'Perché attivare l’app',
+      'Per l’attivazione all’uso dell’app è richiesto all’utente di inserire Password (PW) e ID.Tale restrizione all’accesso è effettuata secondo le norme emanate dal Ministero della Salute italiano relativamente all’informazione scientifica diretta agli operatori sanitari.',
+      'Come registrarsi',
+      `L’accesso è Loro riservato tramite Password ed ID, rilasciate esclusivamente collegandosi al sito di autenticazione ${SITE}`,
+      'Recupera dati d’accesso',
+      `Se sei già registrato ma non ricordi la password vai sul sito ${SITE} ed utilizza la funzione di Recupera Password.`,
+    ]) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(idField(page)).toBeFocused();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  });
+
+  test('the eye shows and hides the password and is not a tab stop', async ({ page }) => {
+    await openLogin(page);
+    await passwordField(page).fill('segreta');
+    await page.getByRole('button', { name: 'Mostra password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await expect(passwordField(page)).toHaveValue('segreta');
+    await page.getByRole('button', { name: 'Nascondi password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(passwordField(page)).toHaveValue('segreta');
+
+    await passwordField(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Mostra password' })).not.toBeFocused();
+    await expect(passwordField(page)).not.toBeFocused();
+  });
+
+  test('without consent: "Info" dialog and no request', async ({ page }) => {
+    const requests = checkRequests(page);
+    await openLogin(page);
+    await fill(page, 'abilitato@demo.example', 'demo', false);
+    await loginButton(page).click();
+    await expect(dialog(page)).toContainText('Info');
+    await expect(dialog(page).getByText(CONSENT_TEXT, { exact: true })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(requests).toHaveLength(0);
+    await expect(loginButton(page)).toBeVisible();
+  });
+
+  for (const [name, id, text] of [
+    ['a refused account: the refusal dialog', 'rifiutato@demo.example', REFUSAL_TEXT],
+    ['wrong credentials: the error dialog', 'abilitato@demo.example ', ERROR_TEXT],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const requests = checkRequests(page);
+      await openLogin(page);
+      await fill(page, id, 'demo');
+      await loginButton(page).click();
+      await expect(dialog(page)).toContainText('Errore');
+      await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(loginButton(page)).toBeVisible();
+      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+      // The identifier goes out exactly as typed, trailing space included.
+      expect(requests.map((u) => u.searchParams.get('email'))).toEqual([id]);
+    });
+  }
+
+  for (const account of ['abilitato@demo.example', 'vidimato@demo.example']) {
+    test(`${account} lands on the tab page; a new start skips the login`, async ({ page }) => {
+      await openLogin(page);
+      await fill(page, account, 'demo');
+      await loginButton(page).click();
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+      await expect(page).toHaveURL(/\/homePage$/);
+
+      await page.reload();
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+      await page.goto('/');
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+      await expect(loginButton(page)).toBeHidden();
+    });
+  }
+
+  test('back from the tab page shows the login screen as it was, and it stays', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await fill(page, 'abilitato@demo.example', 'demo');
+    await loginButton(page).click();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+
+    await page.goBack();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(idField(page)).toHaveValue('abilitato@demo.example');
+    // Give a second move a chance to happen: it must not.
+    await page.waitForTimeout(1500);
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
+  });
+
+  test('the password appears in no console output and no stored value', async ({ page }) => {
+    const unique = 'Unica-Pw-7731';
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openLogin(page);
+
+    // A wrong password, a refused account, then an admitted one.
+    for (const [id, password] of [
+      ['abilitato@demo.example', unique],
+      ['rifiutato@demo.example', 'demo'],
+    ]) {
+      await fill(page, id, password, false);
+      if (!(await page.getByRole('switch').isChecked())) await page.getByRole('switch').check();
+      await loginButton(page).click();
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    }
+    await idField(page).fill('abilitato@demo.example');
+    await loginButton(page).click();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(stored).toContain('ff_Loggato');
+    expect(stored).not.toContain(unique);
+    expect(stored.replaceAll('@demo.example', '')).not.toContain('demo');
+    expect(logged.length).toBeGreaterThan(0);
+    const leaks = logged.filter(
+      (line) => line.includes(unique) || line.replaceAll('@demo.example', '').includes('demo'),
+    );
+    expect(leaks).toEqual([]);
+  });
+});

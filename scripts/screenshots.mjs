@@ -1,0 +1,73 @@
+// Screenshots of every screen at a phone size and a tablet size, into docs/screenshots/.
+// Usage: node scripts/screenshots.mjs [--no-build]
+import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { chromium } from 'playwright-core';
+
+import { startStandin } from '../server/standin.mjs';
+import { buildWeb } from './build-web.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const port = 8775;
+const origin = `http://127.0.0.1:${port}`;
+const base = `${origin}/host/24L0858/`;
+const outDir = 'docs/screenshots';
+const distDir = 'dist-shots';
+
+const rows = JSON.parse(await readFile('data/molecole.json', 'utf8'));
+const withScheme = rows.find((r) => r.PercorsoSchema !== '');
+const q = (params) => new URLSearchParams(params).toString().replace(/\+/g, '%20');
+
+const SCREENS = [
+  ['login', '/', { activated: false }],
+  ['home', '/homePage'],
+  ['principi-attivi', '/principiAttivi'],
+  [
+    'principio-attivo',
+    `/pAttiviWeb?${q({ titolo: withScheme.Titolo, percorso: withScheme.Percorso, percorsoSchema: withScheme.PercorsoSchema, nomeHtml: withScheme.nomeHtml })}`,
+  ],
+  [
+    'schema-terapeutico',
+    `/pAttiviWebScheda?${q({ titolo: withScheme.Titolo, percorso: withScheme.Percorso, percorsoSchema: withScheme.PercorsoSchema })}`,
+  ],
+  ['appendice', '/appendice'],
+  ['appendice4', '/appendice4'],
+  [
+    'appendice-web',
+    `/appendiceWeb?${q({ numAppendice: '2', percorsoAppendice: `${base}appendici/appendice-2/index.html` })}`,
+  ],
+  ['rcp', '/rcp'],
+  ['rcp-calvenor', '/rCPCalvenor'],
+  ['rcp-dalmurex', '/rCPDalmurex'],
+  ['info-generali', '/infoGenerali'],
+  ['info-prodotti', '/infoProdotti'],
+];
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 800, height: 1280 }],
+];
+
+if (!process.argv.includes('--no-build')) buildWeb({ outDir: distDir, origin });
+const server = await startStandin({ port, distDir, quiet: true });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+mkdirSync(outDir, { recursive: true });
+try {
+  for (const [sizeName, viewport] of SIZES) {
+    for (const [name, path, { activated = true } = {}] of SCREENS) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      if (activated) {
+        await context.addInitScript(() => window.localStorage.setItem('ff_Loggato', 'true'));
+      }
+      const page = await context.newPage();
+      await page.goto(origin + path);
+      // Past the splash, the entrances and the web page's load.
+      await page.waitForTimeout(activated ? 2200 : 2600);
+      await page.screenshot({ path: `${outDir}/${name}-${sizeName}.png` });
+      await context.close();
+      console.log(`${outDir}/${name}-${sizeName}.png`);
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

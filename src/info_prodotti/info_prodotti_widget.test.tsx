@@ -1,0 +1,41 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../testing/render_screen';
+import { InfoProdottiWidget } from './info_prodotti_widget';
+
+const texts = [
+  [
+    'Calvenor 30 mg compresse rivestite con film.\nPrezzo SSB € 10,89\nClasse A - Ricetta Ripetibile',
+    'Roboto_400Regular',
+  ],
+  [
+    'Calvenor 7,5 mg compresse rivestite con film.\nPrezzo SSN € 4,29\nClasse A - Ricetta Ripetibile',
+    'Roboto_400Regular',
+  ],
+  [
+    'Prezzo comprensivo delle riduzioni\ntemporanee di cui alle determinazioni AIFA\n3 luglio 2006 e 27 settembre 2006.',
+    'Roboto_400Regular_Italic',
+  ],
+];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the presentations and the price note read verbatim, in this order and face', async () => {
+  renderScreen(<InfoProdottiWidget />);
+  await act(async () => {});
+  const shown = screen
+    .UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text')
+    .map((n) => n.props.children as string)
+    .filter((t) => t.startsWith('Calvenor') || t.startsWith('Prezzo'));
+  expect(shown).toEqual(texts.map(([text]) => text));
+  for (const [text, face] of texts) {
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+      fontFamily: face,
+      fontSize: 16,
+      color: '#14181B',
+      textAlign: 'left',
+    });
+  }
+});

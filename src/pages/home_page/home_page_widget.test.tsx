@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { privacyPolicyUrl } from '../../config';
+import { setUrlOpener, type UrlOpener } from '../../flow/flow_util';
+import { renderScreen } from '../../testing/render_screen';
+import { HomePageWidget, NOTICE_LINES } from './home_page_widget';
+
+function setWindow(width: number, height = 844) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** Lets the pushed page's card finish appearing, so no update lands after the test. */
+const settle = () => act(() => jest.runAllTimers());
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setWindow(390);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('cover buttons', () => {
+  test.each([
+    ['Info generali', 'InfoGenerali'],
+    ['Info prodotti Art. 119', 'InfoProdotti'],
+  ])('%s pushes %s without parameters, above the cover', async (label, route) => {
+    const { stack } = renderScreen(<HomePageWidget />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(stack()).toEqual([
+      ['__screen__', {}],
+      [route, {}],
+    ]);
+  });
+
+  test('the privacy notice opens outside the app and the cover stays', async () => {
+    const opened: string[] = [];
+    const previous = setUrlOpener({ openURL: async (url) => opened.push(url) });
+    try {
+      const { stack } = renderScreen(<HomePageWidget />);
+      fireEvent.press(screen.getByRole('button', { name: 'Informativa privacy' }));
+      await act(async () => jest.runAllTimers());
+      expect(opened).toEqual([privacyPolicyUrl]);
+      expect(stack()).toEqual([['__screen__', {}]]);
+    } finally {
+      setUrlOpener(previous);
+    }
+  });
+
+  test('a failing opener is not an error of the cover', async () => {
+    const failing: UrlOpener = { openURL: () => Promise.reject(new Error('no browser')) };
+    const previous = setUrlOpener(failing);
+    try {
+      renderScreen(<HomePageWidget />);
+      fireEvent.press(screen.getByRole('button', { name: 'Informativa privacy' }));
+      await act(async () => jest.runAllTimers());
+      expect(screen.getByRole('button', { name: 'Info generali' })).toBeTruthy();
+    } finally {
+      setUrlOpener(previous);
+    }
+  });
+});
+
+test('the notice lines are set verbatim in times 9, black', () => {
+  renderScreen(<HomePageWidget />);
+  const [first, second] = NOTICE_LINES.map((line) =>
+    StyleSheet.flatten(screen.getByText(line).props.style),
+  );
+  expect(NOTICE_LINES).toEqual([
+    'Codice deposito aziendale CLVN 25-07 - Pubblicità rivolta ai medici depositata in AIFA il: 20/10/2025.',
+    'VIETATA LA DISTRIBUZIONE/ESPOSIZIONE AL PUBBLICO',
+  ]);
+  for (const style of [first, second]) {
+    expect(style).toMatchObject({ fontFamily: 'times', fontSize: 9, color: 'black' });
+  }
+  expect(second.fontWeight).toBe('400');
+});
+
+describe('width classes', () => {
+  test.each([
+    [478, 'phone', { author: 18, authorTop: 30, heart: 187.05, title: 238 }],
+    [479, 'wider', { author: 24, authorTop: 100, heart: 363, title: 340.08 }],
+  ])('at %i the %s layout is used', (width, layout, sizes) => {
+    setWindow(width);
+    renderScreen(<HomePageWidget />);
+    expect(screen.getByTestId(`cover-${layout}`)).toBeTruthy();
+    expect(styleOf('cover-author').height).toBe(sizes.author);
+    expect(StyleSheet.flatten(screen.getByTestId('cover-author').parent?.parent?.props.style))
+      .toMatchObject({ paddingTop: sizes.authorTop, paddingLeft: 20 });
+    expect(styleOf('cover-heart').height).toBe(sizes.heart);
+    expect(styleOf('cover-title').height).toBe(sizes.title);
+    expect(screen.getByTestId(`notice-band-${layout}`)).toBeTruthy();
+  });
+
+  test('phone notice lines start at the band top and 15 below; wider ones stack 20 apart', () => {
+    const tops = () =>
+      NOTICE_LINES.map(
+        (line) => StyleSheet.flatten(screen.getByText(line).parent?.parent?.props.style).top,
+      );
+    setWindow(478);
+    const { unmount } = renderScreen(<HomePageWidget />);
+    expect(tops()).toEqual([0, 15]);
+    unmount();
+    setWindow(800);
+    renderScreen(<HomePageWidget />);
+    const [first, second] = tops();
+    expect(second - first).toBe(20);
+  });
+
+  test('a resize across 479 switches the layout in place', () => {
+    setWindow(478);
+    renderScreen(<HomePageWidget />);
+    expect(screen.getByTestId('cover-phone')).toBeTruthy();
+    setWindow(479);
+    expect(screen.getByTestId('cover-wider')).toBeTruthy();
+    expect(screen.queryByTestId('cover-phone')).toBeNull();
+  });
+});
