@@ -1,8 +1,16 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The content database and the browser's SQLite engine ship as file assets.
 config.resolver.assetExts.push('db', 'wasm');
+
+// The EXPO_PUBLIC_* settings are inlined into the bundle, but Metro's transform cache does not
+// key on them: fold them into the cache version, so a build never reuses another's settings.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 
 module.exports = config;

@@ -127,10 +127,9 @@ test.describe('product documents', () => {
 
     await page.getByRole('button', { name: 'Indietro' }).locator('visible=true').click();
     await expect(page).toHaveURL(/\/rcp$/);
-    await expect(page.getByRole('tab', { name: 'RCP' }).locator('visible=true')).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    // The tab page, on its RCP tab.
+    await expect(page.getByRole('button', { name: 'RCP Calvenor' })).toBeVisible();
+    await expect(page.getByTestId('tab-bar').locator('visible=true')).toHaveCount(1);
     // A new index was pushed: going back shows the document again.
     await page.goBack();
     await expect(page).toHaveURL(/\/rCPCalvenor$/);

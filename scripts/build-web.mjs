@@ -1,9 +1,5 @@
 // Builds the browser app into a directory with the settings pointing at a stand-in origin.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 export function standinEnv(origin) {
   return {
@@ -15,31 +11,12 @@ export function standinEnv(origin) {
   };
 }
 
-/**
- * Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so each output
- * directory and set of settings gets a cache of its own (under the temp dir Metro uses).
- */
-function metroCacheRoot(outDir, settings) {
-  const key = createHash('sha256')
-    .update(JSON.stringify([outDir, settings]))
-    .digest('hex')
-    .slice(0, 12);
-  const dir = join(tmpdir(), `orvana-metro-${key}`);
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
 export function buildWeb({ outDir, origin, clear = false }) {
-  const settings = origin
-    ? standinEnv(origin)
-    : Object.fromEntries(
-        Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
-      );
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, ...settings, CI: '1', TMPDIR: metroCacheRoot(outDir, settings) },
+    env: { ...process.env, ...(origin ? standinEnv(origin) : {}), CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }

@@ -22,6 +22,7 @@ function recorder(initial) {
     idbOpen: null,
     idbPuts: [],
     wasm: [],
+    storageRead: null,
     frames: 0,
   };
   window.__bench = B;
@@ -44,6 +45,15 @@ function recorder(initial) {
     });
     return put.call(this, value, key);
   };
+  // The persisted state is read right after the database is open: its first read marks the end
+  // of the database step.
+  for (const name of ['getItem', 'key']) {
+    const orig = Storage.prototype[name];
+    Storage.prototype[name] = function (...args) {
+      if (B.storageRead === null && B.idbOpen !== null) B.storageRead = now();
+      return orig.apply(this, args);
+    };
+  }
   for (const name of ['instantiate', 'instantiateStreaming']) {
     const orig = WebAssembly[name];
     if (typeof orig !== 'function') continue;
@@ -181,11 +191,13 @@ export function timeline(page) {
     return {
       marks: { ...B.marks },
       idbOpen: B.idbOpen,
+      storageRead: B.storageRead,
       idbPuts: B.idbPuts,
       wasm: B.wasm,
       resources: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
         startTime: e.startTime,
+        requestStart: e.requestStart,
         responseEnd: e.responseEnd,
         transferSize: e.transferSize,
       })),

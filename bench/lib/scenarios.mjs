@@ -35,6 +35,7 @@ function startupFigures(t) {
   const bundle = t.resources.find((r) => /\/_expo\/static\/js\/web\/.*\.js$/.test(r.name));
   const dbFetch = t.resources.find((r) => /orvanaV6[^/]*\.db$/.test(r.name));
   const wasmFetch = t.resources.find((r) => /\.wasm$/.test(r.name));
+  const splashImage = t.resources.find((r) => /\/icona_app\.[^/]*\.png$/.test(r.name));
   const finalPut = t.idbPuts.find((p) => p.key === DB_KEY && p.end !== null);
   const wasm = t.wasm.find((w) => w.end !== null);
   const splash = t.marks.splash ?? null;
@@ -51,8 +52,14 @@ function startupFigures(t) {
     bundleEvalMs: sub(t.idbOpen, bundle?.responseEnd),
     mainStartMs: t.idbOpen,
     stepsBeforeRootMs: sub(splash, t.idbOpen),
+    // The persisted state is read once the database is open.
+    dbStepMs: sub(t.storageRead, t.idbOpen),
+    // The splash image is requested when the root's first render mounts it.
+    prefsAndRootRenderMs: sub(splashImage?.startTime, t.storageRead),
+    splashImageMs: sub(splash, splashImage?.startTime),
     dbCopyMs: dbFetch && finalPut ? finalPut.end - dbFetch.startTime : null,
     dbFetchMs: dbFetch ? dbFetch.responseEnd - dbFetch.startTime : null,
+    dbFetchQueuedMs: dbFetch?.requestStart ? dbFetch.requestStart - dbFetch.startTime : null,
     wasmMs: wasmFetch && wasm ? wasm.end - wasmFetch.startTime : null,
     dbCopied: !!finalPut,
   };

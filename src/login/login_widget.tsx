@@ -225,7 +225,7 @@ export function LoginWidget() {
         <UnfocusArea style={styles.column}>
           <AnimateOnPageLoad info={anim.stackOnPageLoadAnimation}>
             <View style={styles.headerStack}>
-              <View style={styles.headerBand} testID="login-header" />
+              <View style={styles.headerBand} />
               <View style={styles.logos}>
                 <Image
                   source={require('../../assets/images/app-icon.png')}
@@ -496,7 +496,7 @@ function ConsentSwitch({
 
 function InfoPanel() {
   return (
-    <View testID="login-info-panel">
+    <View>
       <View style={styles.divider} />
       <Text style={[text.heading, styles.gap16]}>{PANEL.heading}</Text>
       <Text style={[text.subheading, styles.gap4]}>{PANEL.whyTitle}</Text>

@@ -39,7 +39,7 @@ const logoImage = require('../../assets/images/nuvo_solo2.png');
  * A column's text, or null when the row holds something else there. The shipped data never
  * does; such a row then shows the placeholder and its tap leaves that parameter out.
  */
-function textOf(read: () => string): string | null {
+function columnText(read: () => string): string | null {
   try {
     return read();
   } catch {
@@ -83,7 +83,7 @@ const MoleculeRow = memo(function MoleculeRow({
   index: number;
   onOpen: (row: ListaMolecoleRow) => void;
 }) {
-  const titolo = textOf(() => row.titolo);
+  const titolo = columnText(() => row.titolo);
   return (
     <Pressable
       accessibilityRole="button"
@@ -131,10 +131,10 @@ export function PrincipiAttiviWidget() {
     (row: ListaMolecoleRow) =>
       navigation.pushNamed('PAttiviWeb', {
         queryParameters: {
-          titolo: textOf(() => row.titolo),
-          percorso: textOf(() => row.percorso),
-          percorsoSchema: textOf(() => row.percorsoSchema),
-          nomeHtml: textOf(() => row.nomeHtml),
+          titolo: columnText(() => row.titolo),
+          percorso: columnText(() => row.percorso),
+          percorsoSchema: columnText(() => row.percorsoSchema),
+          nomeHtml: columnText(() => row.nomeHtml),
         },
       }),
     [navigation],
