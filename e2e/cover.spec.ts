@@ -8,6 +8,12 @@ const SHOTS = 'test-results/cover';
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true');
 
+/** A screenshot to look at, once the app's fonts have arrived. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
 async function openCover(page: Page) {
   await activated(page);
   await page.goto('/homePage');
@@ -40,7 +46,7 @@ test.describe('home cover', () => {
       'src',
       `${baseURL}/host/24L0858/info-generali/index.html`,
     );
-    await page.screenshot({ path: `${SHOTS}/info-generali.png` });
+    await shot(page, `info-generali.png`);
     await page.getByRole('button', { name: 'Indietro' }).locator('visible=true').click();
     await expect(page).toHaveURL(/\/homePage$/);
     await page.goBack();
@@ -61,7 +67,7 @@ test.describe('home cover', () => {
       await expect(shown).toHaveCount(1);
       expect(await shown.evaluate((el) => el.textContent)).toBe(text);
     }
-    await page.screenshot({ path: `${SHOTS}/info-prodotti.png` });
+    await shot(page, `info-prodotti.png`);
   });
 
   test.describe('width classes', () => {
@@ -104,7 +110,7 @@ test.describe('home cover', () => {
       expect(band!.y + band!.height).toBeCloseTo(bar!.y, 0);
       expect(band!.width).toBeCloseTo(width, 0);
       expect(panel!.y).toBeGreaterThanOrEqual(0);
-      await page.screenshot({ path: `${SHOTS}/cover-${width}x${height}.png` });
+      await shot(page, `cover-${width}x${height}.png`);
     });
   }
 });
@@ -117,13 +123,13 @@ test.describe('product documents', () => {
     await openCover(page);
     await page.getByRole('tab', { name: 'RCP' }).click();
     await expect(visibleText(page, 'RCP').first()).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/rcp.png` });
+    await shot(page, `rcp.png`);
     await page.getByRole('button', { name: 'RCP Calvenor' }).click();
     await expect(page).toHaveURL(/\/rCPCalvenor$/);
     await expect(visibleText(page, 'Calvenor')).toBeVisible();
     const frame = page.getByTestId('flow-web-view').locator('visible=true');
     await expect(frame).toHaveAttribute('src', `${baseURL}/host/24L0858/rcp/calvenor/index.html`);
-    await page.screenshot({ path: `${SHOTS}/rcp-calvenor.png` });
+    await shot(page, `rcp-calvenor.png`);
 
     await page.getByRole('button', { name: 'Indietro' }).locator('visible=true').click();
     await expect(page).toHaveURL(/\/rcp$/);

@@ -47,13 +47,24 @@ function recorder(initial) {
   };
   // The persisted state is read right after the database is open: its first read marks the end
   // of the database step.
+  const noteRead = () => {
+    if (B.storageRead === null && B.idbOpen !== null) B.storageRead = now();
+  };
   for (const name of ['getItem', 'key']) {
     const orig = Storage.prototype[name];
     Storage.prototype[name] = function (...args) {
-      if (B.storageRead === null && B.idbOpen !== null) B.storageRead = now();
+      noteRead();
       return orig.apply(this, args);
     };
   }
+  const length = Object.getOwnPropertyDescriptor(Storage.prototype, 'length');
+  Object.defineProperty(Storage.prototype, 'length', {
+    ...length,
+    get() {
+      noteRead();
+      return length.get.call(this);
+    },
+  });
   for (const name of ['instantiate', 'instantiateStreaming']) {
     const orig = WebAssembly[name];
     if (typeof orig !== 'function') continue;

@@ -26,9 +26,8 @@ test('the presentations and the price note read verbatim, in this order and face
   renderScreen(<InfoProdottiWidget />);
   await act(async () => {});
   const shown = screen
-    .UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text')
-    .map((n) => n.props.children as string)
-    .filter((t) => t.startsWith('Calvenor') || t.startsWith('Prezzo'));
+    .getAllByText(/^(Calvenor \d|Prezzo comprensivo)/)
+    .map((n) => n.props.children as string);
   expect(shown).toEqual(texts.map(([text]) => text));
   for (const [text, face] of texts) {
     expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({

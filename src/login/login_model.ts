@@ -10,6 +10,14 @@ export class FocusNode {
   readonly ref = createRef<TextInput>();
   hasFocus = false;
 
+  attach(input: TextInput | null): void {
+    (this.ref as { current: TextInput | null }).current = input;
+  }
+
+  setHasFocus(value: boolean): void {
+    this.hasFocus = value;
+  }
+
   requestFocus(): void {
     this.ref.current?.focus();
   }
@@ -35,6 +43,28 @@ export class LoginModel extends FlowModel {
 
   initState(): void {
     this.passwordVisibility = false;
+  }
+
+  // The screen changes its model only through these, then refreshes itself.
+
+  setIdText(value: string): void {
+    if (this.idController) this.idController.text = value;
+  }
+
+  setPasswordText(value: string): void {
+    if (this.passwordController) this.passwordController.text = value;
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordVisibility = !this.passwordVisibility;
+  }
+
+  setPrivacyConsent(value: boolean): void {
+    this.privacyConsent = value;
+  }
+
+  setCheckResponse(response: ApiCallResponse): void {
+    this.checkResponse = response;
   }
 
   /** Called when the screen is first shown; keeps whatever already exists. */

@@ -16,7 +16,13 @@ import { FFAppState } from '../app_state';
 import { KvCall, outcomeText } from '../backend/api_requests/api_calls';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { identitySiteName, privacyPolicyUrl } from '../config';
-import { AnimateOnPageLoad, AnimationInfo, Curves, fade } from '../flow/flow_animations';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  Curves,
+  fade,
+  usePageLoadAnimations,
+} from '../flow/flow_animations';
 import { AutoSizeText } from '../flow/auto_size_text';
 import { UnfocusArea } from '../flow/content_frame';
 import { showAlertDialog } from '../flow/flow_dialog';
@@ -159,18 +165,15 @@ const INSTANT_FADE: TransitionInfo = { withTransition: true, transitionKind: 'fa
 // Screen
 
 export function LoginWidget() {
-  const model = useModel(() => new LoginModel());
+  const model = useModel(() => {
+    const m = new LoginModel();
+    m.setPrivacyConsent(false);
+    return m;
+  });
   model.ensureInputs();
   const safeSetState = useSafeSetState();
   const navigation = useFlowNavigation();
-  const animations = useRef<ReturnType<typeof loginPageLoadAnimations> | null>(null);
-  animations.current ??= loginPageLoadAnimations();
-  const anim = animations.current;
-  const consentReset = useRef(false);
-  if (!consentReset.current) {
-    model.privacyConsent = false;
-    consentReset.current = true;
-  }
+  const anim = usePageLoadAnimations(loginPageLoadAnimations);
 
   useEffect(() => FFAppState.instance.addListener(() => safeSetState()), [safeSetState]);
 
@@ -194,11 +197,12 @@ export function LoginWidget() {
       return;
     }
     const appState = FFAppState.instance;
-    model.checkResponse = await KvCall.call(
+    const response = await KvCall.call(
       textOf(model.idController),
       textOf(model.passwordController),
     );
-    appState.esitoLog = outcomeText(model.checkResponse);
+    model.setCheckResponse(response);
+    appState.esitoLog = outcomeText(response);
     safeSetState();
     if (ADMITTED.includes(appState.esitoLog)) {
       appState.Loggato = true;
@@ -257,6 +261,7 @@ export function LoginWidget() {
             <LoginField
               controller={model.idController!}
               focusNode={model.idFocusNode!}
+              onChangeText={(value) => safeSetState(() => model.setIdText(value))}
               hint="ID"
               icon="person"
               autoFocus
@@ -270,6 +275,7 @@ export function LoginWidget() {
             <LoginField
               controller={model.passwordController!}
               focusNode={model.passwordFocusNode!}
+              onChangeText={(value) => safeSetState(() => model.setPasswordText(value))}
               hint="Password"
               icon="lock_open"
               secure={masked}
@@ -283,11 +289,7 @@ export function LoginWidget() {
                   focusable={false}
                   tabIndex={-1}
                   hitSlop={8}
-                  onPress={() =>
-                    safeSetState(() => {
-                      model.passwordVisibility = !model.passwordVisibility;
-                    })
-                  }
+                  onPress={() => safeSetState(() => model.togglePasswordVisibility())}
                   style={styles.eye}
                   testID="login-password-eye"
                 >
@@ -316,11 +318,7 @@ export function LoginWidget() {
             <View style={styles.row}>
               <ConsentSwitch
                 value={model.privacyConsent}
-                onValueChange={(value) =>
-                  safeSetState(() => {
-                    model.privacyConsent = value;
-                  })
-                }
+                onValueChange={(value) => safeSetState(() => model.setPrivacyConsent(value))}
               />
               <AutoSizeText
                 style={text.consent}
@@ -370,6 +368,8 @@ interface LoginFieldProps {
   focusNode: FocusNode;
   hint: string;
   icon: AppIconName;
+  onChangeText: (value: string) => void;
+  /** Redraw after the focus moved. */
   onChange: () => void;
   autoFocus?: boolean;
   secure?: boolean;
@@ -406,6 +406,7 @@ function LoginField({
   focusNode,
   hint,
   icon,
+  onChangeText,
   onChange,
   autoFocus,
   secure = false,
@@ -418,7 +419,7 @@ function LoginField({
   const webEmail = emailKeyboard && Platform.OS === 'web';
   const setRef = useCallback(
     (input: TextInput | null) => {
-      (focusNode.ref as { current: TextInput | null }).current = input;
+      focusNode.attach(input);
       if (webEmail && input) {
         (input as unknown as { setAttribute?: (k: string, v: string) => void }).setAttribute?.(
           'inputmode',
@@ -436,16 +437,13 @@ function LoginField({
       <TextInput
         ref={setRef}
         value={controller.text}
-        onChangeText={(value) => {
-          controller.text = value;
-          onChange();
-        }}
+        onChangeText={onChangeText}
         onFocus={() => {
-          focusNode.hasFocus = true;
+          focusNode.setHasFocus(true);
           onChange();
         }}
         onBlur={() => {
-          focusNode.hasFocus = false;
+          focusNode.setHasFocus(false);
           onChange();
         }}
         placeholder={hint}

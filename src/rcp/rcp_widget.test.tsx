@@ -44,8 +44,8 @@ describe('footer', () => {
   test('phone: the logo is scaled to 0.4 of the width; wider: its box is, with 30 below', () => {
     const logoBox = () => {
       const footer = screen.getByTestId(/^rcp-footer/);
-      const first = footer.children[0] as { props: { style: object } };
-      return StyleSheet.flatten(first.props.style);
+      const first = footer.children[0];
+      return typeof first === 'string' ? {} : StyleSheet.flatten(first.props.style);
     };
     setWindow(400);
     const { unmount } = renderScreen(<RcpWidget />);

@@ -88,8 +88,9 @@ describe('width classes', () => {
     renderScreen(<HomePageWidget />);
     expect(screen.getByTestId(`cover-${layout}`)).toBeTruthy();
     expect(styleOf('cover-author').height).toBe(sizes.author);
-    expect(StyleSheet.flatten(screen.getByTestId('cover-author').parent?.parent?.props.style))
-      .toMatchObject({ paddingTop: sizes.authorTop, paddingLeft: 20 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('cover-author').parent?.parent?.props.style),
+    ).toMatchObject({ paddingTop: sizes.authorTop, paddingLeft: 20 });
     expect(styleOf('cover-heart').height).toBe(sizes.heart);
     expect(styleOf('cover-title').height).toBe(sizes.title);
     expect(screen.getByTestId(`notice-band-${layout}`)).toBeTruthy();
