@@ -136,6 +136,7 @@ test.describe('product documents', () => {
     // The tab page, on its RCP tab.
     await expect(page.getByRole('button', { name: 'RCP Calvenor' })).toBeVisible();
     await expect(page.getByTestId('tab-bar').locator('visible=true')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'RCP' })).toHaveAttribute('aria-selected', 'true');
     // A new index was pushed: going back shows the document again.
     await page.goBack();
     await expect(page).toHaveURL(/\/rCPCalvenor$/);
