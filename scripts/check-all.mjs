@@ -12,7 +12,8 @@ const steps = [
 ];
 
 mkdirSync('test-results', { recursive: true });
-for (const file of ['test-results/jest.json', 'test-results/e2e.json']) rmSync(file, { force: true });
+for (const file of ['test-results/jest.json', 'test-results/e2e.json'])
+  rmSync(file, { force: true });
 
 const failedSteps = [];
 for (const [name, cmd, args] of steps) {
@@ -37,6 +38,8 @@ if (e2e) {
   failed += e2e.stats.unexpected + e2e.stats.flaky;
 }
 
-console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.');
+console.log(
+  failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.',
+);
 console.log(`Tests: ${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);

@@ -14,7 +14,9 @@ jest.mock('./pages/home_page/home_page_widget', () => ({
 jest.mock('./principi_attivi/principi_attivi_widget', () => ({
   PrincipiAttiviWidget: () => mockProbe('PrincipiAttivi'),
 }));
-jest.mock('./appendice/appendice_widget', () => ({ AppendiceWidget: () => mockProbe('Appendice') }));
+jest.mock('./appendice/appendice_widget', () => ({
+  AppendiceWidget: () => mockProbe('Appendice'),
+}));
 jest.mock('./rcp/rcp_widget', () => ({ RcpWidget: () => mockProbe('RCP') }));
 
 function MockProbe({ name }: { name: string }) {

@@ -66,7 +66,15 @@ export function FlowWebView(props: FlowWebViewProps) {
   );
 
   const style = useMemo(
-    () => ({ width, height, borderStyle: 'none', borderWidth: 0, display: 'block' }),
+    // A fixed size, as the native view has: a flex row must not shrink it.
+    () => ({
+      width,
+      height,
+      flexShrink: 0,
+      borderStyle: 'none',
+      borderWidth: 0,
+      display: 'block',
+    }),
     [width, height],
   );
 
