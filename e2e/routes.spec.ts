@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { activated, loginButton } from './helpers';
+
+const visibleText = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();
+const selectedTab = (page: Page, name: string) =>
+  expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+
+// What each location shows an activated device.
+const ROUTES: [string, (page: Page) => Promise<void>][] = [
+  ['/', (page) => selectedTab(page, 'Home page')],
+  ['/homePage', (page) => selectedTab(page, 'Home page')],
+  ['/principiAttivi', (page) => selectedTab(page, 'Principi attivi')],
+  ['/appendice', (page) => selectedTab(page, 'Appendice')],
+  ['/rcp', (page) => selectedTab(page, 'RCP')],
+  // The login screen moves an activated device on to the tab page.
+  ['/login', (page) => selectedTab(page, 'Home page')],
+  ['/infoGenerali', (page) => expect(visibleText(page, /Info generali/)).toBeVisible()],
+  ['/pAttiviWeb', (page) => expect(visibleText(page, 'titolo')).toBeVisible()],
+  ['/pAttiviWebScheda', (page) => expect(visibleText(page, 'Schema terapeutico')).toBeVisible()],
+  ['/appendiceWeb', (page) => expect(visibleText(page, 'Appendice 1')).toBeVisible()],
+  ['/appendice4', (page) => expect(visibleText(page, 'Appendice 4')).toBeVisible()],
+  ['/infoProdotti', (page) => expect(visibleText(page, /INFO Art\. 119 comma 3/)).toBeVisible()],
+  ['/rCPCalvenor', (page) => expect(visibleText(page, 'Calvenor')).toBeVisible()],
+  ['/rCPDalmurex', (page) => expect(visibleText(page, 'Dalmurex')).toBeVisible()],
+];
+
+test.describe('every location', () => {
+  for (const [path, shows] of ROUTES) {
+    test(`${path} opens its screen once the app is activated`, async ({ page }) => {
+      await activated(page);
+      await page.goto(path);
+      await shows(page);
+    });
+  }
+
+  for (const [path] of ROUTES.slice(1)) {
+    test(`${path} shows the start location to anyone else`, async ({ page }) => {
+      await page.goto(path);
+      await expect(loginButton(page)).toBeVisible();
+      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    });
+  }
+
+  test('a tab route with a query parameter shows the bare screen', async ({ page }) => {
+    await activated(page);
+    await page.goto('/homePage?vista=copertina');
+    await expect(page.getByTestId(/^cover-/).first()).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+  });
+
+  test('switching tabs recreates the screen and replays its entrance', async ({ page }) => {
+    await activated(page);
+    await page.goto('/appendice');
+    const row = page.getByTestId('appendice-row-1');
+    await expect(row).toBeVisible();
+    await page.getByRole('tab', { name: 'RCP' }).click();
+    await expect(row).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Appendice' }).click();
+    // Mid-entrance the first row is still offset to the left of its resting place.
+    const start = await page.getByTestId('appendice-row-1').boundingBox();
+    await page.waitForTimeout(700);
+    const end = await page.getByTestId('appendice-row-1').boundingBox();
+    expect(start!.x).toBeLessThan(end!.x);
+  });
+});
