@@ -25,7 +25,7 @@ import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { DialogHost } from './flow/flow_dialog';
 import { useSafeSetState } from './flow/flow_util';
 import { loadAppFonts } from './flow/fonts';
-import { IconeApp, MaterialIcons } from './flow/icons';
+import { Icon, type AppIconName } from './flow/icons';
 import { createRouter, type FlowRouter } from './flow/nav/nav';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
@@ -193,18 +193,12 @@ const BAR_COLOR = '#0072B4';
 const SELECTED_COLOR = '#F5AC9E';
 const UNSELECTED_COLOR = '#E0E3E7';
 
-function TabIcon({ name, color }: { name: TabName; color: string }) {
-  switch (name) {
-    case 'HomePage':
-      return <MaterialIcons name="home" size={32} color={color} />;
-    case 'PrincipiAttivi':
-      return <IconeApp name="ingredients" size={32} color={color} />;
-    case 'Appendice':
-      return <IconeApp name="appendices" size={32} color={color} />;
-    case 'RCP':
-      return <IconeApp name="documents" size={32} color={color} />;
-  }
-}
+const TAB_ICONS: Record<TabName, AppIconName> = {
+  HomePage: 'home',
+  PrincipiAttivi: 'app:ingredients',
+  Appendice: 'app:appendices',
+  RCP: 'app:documents',
+};
 
 /** Four fixed tabs; only the selected tab's screen exists, so switching recreates it. */
 export function NavBarPage({ initialPageName }: { initialPageName: string }) {
@@ -237,7 +231,7 @@ export function NavBarPage({ initialPageName }: { initialPageName: string }) {
               testID={`tab-${tab.name}`}
               onPress={() => (isSelected ? refresh((n) => n + 1) : setCurrentPageName(tab.name))}
             >
-              <TabIcon name={tab.name} color={color} />
+              <Icon name={TAB_ICONS[tab.name]} size={32} color={color} />
               <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
                 {tab.label}
               </Text>

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { appFonts } from './fonts';
 import { fontFaces, resolveFace, type GoogleFamily } from './flow_theme';
-import { Icon, IconeApp, MaterialCommunityIcons, MaterialIcons } from './icons';
+import { FontAwesomeSolid, Icon, IconeApp, MaterialCommunityIcons, MaterialIcons } from './icons';
 
 describe('font map', () => {
   const families = Object.keys(fontFaces) as GoogleFamily[];
@@ -21,7 +21,7 @@ describe('font map', () => {
       IconeApp.getFontFamily(),
       MaterialIcons.getFontFamily(),
       MaterialCommunityIcons.getFontFamily(),
-      'FontAwesome5Free-Solid',
+      FontAwesomeSolid.getFontFamily(),
     ]) {
       expect(appFonts).toHaveProperty([name]);
     }
@@ -47,6 +47,10 @@ describe('Icon', () => {
     ['arrow_circle_left', 0xeaa7, 'material'],
     ['arrow_back_ios', 0xe5e0, 'material'],
     ['key', 0xe73c, 'material'],
+    ['person', 0xe7fd, 'material'],
+    ['lock_open', 0xe898, 'material'],
+    ['visibility_outlined', 0xf06d0, 'material-community'],
+    ['visibility_off_outlined', 0xf06d1, 'material-community'],
     ['fa5:arrow-circle-right', 0xf0a9, 'FontAwesome5Free-Solid'],
   ] as const)('%s draws glyph %d', async (name, glyph, family) => {
     expect(await glyphOf(<Icon name={name} size={32} color="white" />)).toEqual({

@@ -1,10 +1,8 @@
-import type { ComponentProps } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 
-export { FontAwesome5, MaterialCommunityIcons, MaterialIcons };
+// Each set maps only the glyphs the app draws: the icon packages' full glyph maps would put
+// a quarter of a megabyte of JSON into the bundle for a dozen icons.
 
 /** Glyphs of the application's own icon font. */
 export const iconeAppGlyphs = {
@@ -22,21 +20,42 @@ export const IconeApp = createIconSet(
   require('../../assets/fonts/IconeAPP.ttf'),
 );
 
-const fa5Fonts = (FontAwesome5 as unknown as { font: Record<string, number> }).font;
+export const MaterialIcons = createIconSet(
+  {
+    home: 0xe88a,
+    'arrow-circle-right': 0xeaaa,
+    'arrow-circle-left': 0xeaa7,
+    'arrow-back-ios': 0xe5e0,
+    person: 0xe7fd,
+    'lock-open': 0xe898,
+    key: 0xe73c,
+  },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+/** The Material font has only filled eyes; the outlined pair comes from the community set. */
+export const MaterialCommunityIcons = createIconSet(
+  { 'eye-outline': 0xf06d0, 'eye-off-outline': 0xf06d1 },
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** Font Awesome's solid set (its "circle-arrow-right", U+F0A9). */
+export const FontAwesomeSolid = createIconSet(
+  { 'arrow-circle-right': 0xf0a9 },
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
 
 /** Icon fonts, keyed by the family names the icon components draw with. */
 export const iconFonts: Record<string, number | string> = {
   ...IconeApp.font,
   ...MaterialIcons.font,
   ...MaterialCommunityIcons.font,
-  'FontAwesome5Free-Solid': fa5Fonts['FontAwesome5Free-Solid'],
+  ...FontAwesomeSolid.font,
 };
 
-/**
- * Material glyph names as the screens know them, mapped to the icon set that has them. The
- * Material font has only filled eyes, so the outlined visibility pair comes from the community
- * set.
- */
 const materialIcons = {
   home: { set: 'material', name: 'home' },
   arrow_circle_right: { set: 'material', name: 'arrow-circle-right' },
@@ -71,7 +90,7 @@ export function Icon({ name, ...rest }: IconProps) {
     return <IconeApp {...a11y} {...rest} name={name.slice(4) as IconeAppName} />;
   }
   if (name === 'fa5:arrow-circle-right') {
-    return <FontAwesome5 {...a11y} {...rest} name="arrow-circle-right" solid />;
+    return <FontAwesomeSolid {...a11y} {...rest} name="arrow-circle-right" />;
   }
   const entry = materialIcons[name as keyof typeof materialIcons];
   if (entry.set === 'community') {
