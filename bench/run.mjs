@@ -25,6 +25,7 @@ const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
 const SECTIONS = ['bundle', 'startup', 'list', 'nav', 'node', 'memory'];
+const NO_JIT_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 const PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
 
 function parseArgs(argv) {
@@ -91,7 +92,14 @@ function databases(sizes) {
     .map((r) => r.Titolo);
   db.close();
   const list = [
-    { label: 'shipped', rows: titles.length, file: DEFAULT_OUT, titles, firstTitle: titles[0], lastTitle: titles.at(-1) },
+    {
+      label: 'shipped',
+      rows: titles.length,
+      file: DEFAULT_OUT,
+      titles,
+      firstTitle: titles[0],
+      lastTitle: titles.at(-1),
+    },
   ];
   const dir = path.join(OUT, 'db');
   fs.mkdirSync(dir, { recursive: true });
@@ -99,7 +107,14 @@ function databases(sizes) {
     const rows = syntheticRows(n);
     const file = buildDatabase(rows, path.join(dir, `synthetic-${n}.db`));
     const sorted = rows.map((r) => r.Titolo).sort();
-    list.push({ label: String(n), rows: n, file, titles: sorted, firstTitle: sorted[0], lastTitle: sorted.at(-1) });
+    list.push({
+      label: String(n),
+      rows: n,
+      file,
+      titles: sorted,
+      firstTitle: sorted[0],
+      lastTitle: sorted.at(-1),
+    });
   }
   return list;
 }
@@ -113,7 +128,9 @@ async function main() {
   const androidDir = path.join(OUT, 'android');
   fs.mkdirSync(OUT, { recursive: true });
 
-  log(`bench: ${results.machine.cpuModel}, nproc ${results.machine.nproc}, Node ${process.version}`);
+  log(
+    `bench: ${results.machine.cpuModel}, nproc ${results.machine.nproc}, Node ${process.version}`,
+  );
 
   // The stand-in's port goes into the web build, so the server's origin is fixed first.
   const needBrowser = ['startup', 'list', 'nav', 'memory'].some(want);
@@ -125,7 +142,13 @@ async function main() {
   try {
     if (options.build && server) {
       log('bench: building the browser app and the Android bundle …');
-      const web = exportApp({ root: ROOT, platform: 'web', outDir: webDir, origin: server.url });
+      const web = exportApp({
+        root: ROOT,
+        platform: 'web',
+        outDir: webDir,
+        origin: server.url,
+        sourceMaps: true,
+      });
       const android = want('bundle')
         ? exportApp({ root: ROOT, platform: 'android', outDir: androidDir, origin: server.url })
         : Promise.resolve(null);
@@ -191,6 +214,24 @@ async function main() {
       } finally {
         await browser.close();
       }
+      if (want('memory')) {
+        // Control: the same journey with V8's optimising tiers off, so code compiled as the app
+        // warms up can be told from objects the app keeps.
+        log('bench: memory, control run without optimising compilers …');
+        const plain = await launchBrowser({ extraArgs: [`--js-flags=${NO_JIT_FLAGS}`] });
+        try {
+          results.memoryNoJit = await benchMemory({
+            ...ctx,
+            browser: plain,
+            shipped,
+            tabSwitches: options.quick ? 20 : 200,
+            pageRoundTrips: options.quick ? 10 : 100,
+          });
+          results.memoryNoJit.jsFlags = NO_JIT_FLAGS;
+        } finally {
+          await plain.close();
+        }
+      }
       results.pageErrors = [...new Set(errors)].slice(0, 20);
     }
   } finally {
@@ -204,12 +245,13 @@ async function main() {
   console.log(renderMachine(results.machine));
   console.log('');
   console.log(renderTables(results));
-  if (results.pageErrors?.length) console.log(`\nPage errors seen: ${results.pageErrors.join(' | ')}`);
+  if (results.pageErrors?.length)
+    console.log(`\nPage errors seen: ${results.pageErrors.join(' | ')}`);
 
   fs.writeFileSync(path.join(BENCH, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   // A partial run (--only, --quick) prints its figures but leaves results.md to full runs.
   if (options.only.size === SECTIONS.length && !options.quick) {
-    writeResultsMd(path.join(BENCH, 'results.md'), results);
+    await writeResultsMd(path.join(BENCH, 'results.md'), results);
     console.log('\nbench: wrote bench/results.json and bench/results.md');
   } else {
     console.log('\nbench: wrote bench/results.json (partial run: results.md left as it was)');

@@ -20,6 +20,7 @@ function recorder(initial) {
     probes: new Map(),
     taps: [],
     idbOpen: null,
+    idbOpenDone: null,
     idbPuts: [],
     wasm: [],
     storageRead: null,
@@ -33,8 +34,15 @@ function recorder(initial) {
   // outside splits start-up into its steps without touching the app.
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (...args) {
-    if (B.idbOpen === null) B.idbOpen = now();
-    return open.apply(this, args);
+    const first = B.idbOpen === null;
+    if (first) B.idbOpen = now();
+    const request = open.apply(this, args);
+    if (first) {
+      request.addEventListener('success', () => {
+        B.idbOpenDone = now();
+      });
+    }
+    return request;
   };
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
@@ -87,7 +95,10 @@ function recorder(initial) {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
     if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
-    if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true }))
+    if (
+      el.checkVisibility &&
+      !el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })
+    )
       return false;
     return true;
   };
@@ -100,7 +111,13 @@ function recorder(initial) {
       .join(`, '"', `)})`;
   };
   const snapshot = (xpath) => {
-    const res = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    const res = document.evaluate(
+      xpath,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
     const out = [];
     for (let i = 0; i < res.snapshotLength; i++) out.push(res.snapshotItem(i));
     return out;
@@ -109,7 +126,11 @@ function recorder(initial) {
   B.byOwnText = (text) => snapshot(`//*[text()[normalize-space(.)=${literal(text)}]]`);
   /** Elements whose whole text is `text`, deepest last (texts built from several nodes). */
   B.byFullText = (text) => snapshot(`//body//*[normalize-space(string(.))=${literal(text)}]`);
-  B.inHeader = (el) => el.getBoundingClientRect().top < 115;
+  // By the element's middle: the first list row starts right at the band's lower edge.
+  B.inHeader = (el) => {
+    const r = el.getBoundingClientRect();
+    return (r.top + r.bottom) / 2 < 115;
+  };
 
   B.watch = (name, src, arg) => {
     delete B.marks[name];
@@ -170,7 +191,10 @@ export const probes = {
 };
 
 export async function watch(page, name, probe, arg) {
-  await page.evaluate(([n, src, a]) => window.__bench.watch(n, src, a), [name, probe.toString(), arg]);
+  await page.evaluate(
+    ([n, src, a]) => window.__bench.watch(n, src, a),
+    [name, probe.toString(), arg],
+  );
 }
 
 /** Time the watched condition first held (ms since navigation start), or null on timeout. */
@@ -202,6 +226,7 @@ export function timeline(page) {
     return {
       marks: { ...B.marks },
       idbOpen: B.idbOpen,
+      idbOpenDone: B.idbOpenDone,
       storageRead: B.storageRead,
       idbPuts: B.idbPuts,
       wasm: B.wasm,
@@ -212,7 +237,9 @@ export function timeline(page) {
         responseEnd: e.responseEnd,
         transferSize: e.transferSize,
       })),
-      paint: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+      paint: Object.fromEntries(
+        performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
+      ),
     };
   });
 }
@@ -220,8 +247,12 @@ export function timeline(page) {
 // ---------------------------------------------------------------------------------------------
 // Browser and contexts
 
-export async function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+export async function launchBrowser({ extraArgs = [] } = {}) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    headless: true,
+  });
 }
 
 /**
@@ -292,3 +323,62 @@ export const nextFrames = (page, n = 2) =>
       }),
     n,
   );
+
+/**
+ * Heap snapshot summed by kind, to tell the app's own objects from compiled code and from the
+ * browser's and the driver's native records.
+ */
+export async function heapSnapshotSummary(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const [ti, ni, si] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const width = fields.length;
+  const kinds = { code: 0, strings: 0, objects: 0, native: 0, other: 0 };
+  const byConstructor = new Map();
+  const nodes = snap.nodes;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = typeNames[nodes[i + ti]];
+    const size = nodes[i + si];
+    if (type === 'code') kinds.code += size;
+    else if (type.endsWith('string')) kinds.strings += size;
+    else if (type === 'native') kinds.native += size;
+    else if (
+      ['object', 'closure', 'array', 'regexp', 'number', 'bigint', 'symbol'].includes(type)
+    ) {
+      kinds.objects += size;
+      if (type === 'object' || type === 'closure') {
+        const name = `${type === 'closure' ? 'closure ' : ''}${snap.strings[nodes[i + ni]]}`.slice(
+          0,
+          60,
+        );
+        const entry = byConstructor.get(name) ?? { bytes: 0, count: 0 };
+        entry.bytes += size;
+        entry.count++;
+        byConstructor.set(name, entry);
+      }
+    } else kinds.other += size;
+  }
+  return { kinds, byConstructor: Object.fromEntries(byConstructor) };
+}
+
+/** Largest growths of object counts between two snapshot summaries. */
+export function objectGrowth(before, after, top = 8) {
+  return Object.entries(after.byConstructor)
+    .map(([name, a]) => {
+      const b = before.byConstructor[name] ?? { bytes: 0, count: 0 };
+      return { name, bytes: a.bytes - b.bytes, count: a.count - b.count };
+    })
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, top);
+}

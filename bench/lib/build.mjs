@@ -1,11 +1,13 @@
 // Builds the browser app and the Android Hermes bundle into bench/out and measures their sizes.
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 import { standinEnv } from '../../scripts/build-web.mjs';
+import { bundleComposition } from './bundle_map.mjs';
 
 function listFiles(dir, test) {
   if (!fs.existsSync(dir)) return [];
@@ -19,11 +21,13 @@ function listFiles(dir, test) {
 }
 
 /** Runs `npx expo export` for one platform; resolves with the wall time, rejects with its log. */
-export function exportApp({ root, platform, outDir, origin }) {
+export function exportApp({ root, platform, outDir, origin, sourceMaps = false }) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const started = performance.now();
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd: root,
       env: { ...process.env, ...standinEnv(origin), CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -34,9 +38,19 @@ export function exportApp({ root, platform, outDir, origin }) {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve({ ms: performance.now() - started });
-      else reject(new Error(`expo export -p ${platform} failed (exit ${code}):\n${log.slice(-4000)}`));
+      else
+        reject(new Error(`expo export -p ${platform} failed (exit ${code}):\n${log.slice(-4000)}`));
     });
   });
+}
+
+// The source-map comments at the end of a JS bundle are not part of what the app needs.
+function withoutMapComments(buf, file) {
+  if (!file.endsWith('.js')) return buf;
+  const text = buf
+    .toString('utf8')
+    .replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '\n');
+  return Buffer.from(text, 'utf8');
 }
 
 function sizeOf(files) {
@@ -44,7 +58,7 @@ function sizeOf(files) {
   let gzip = 0;
   let brotli = 0;
   for (const f of files) {
-    const buf = fs.readFileSync(f);
+    const buf = withoutMapComments(fs.readFileSync(f), f);
     raw += buf.length;
     gzip += zlib.gzipSync(buf, { level: 9 }).length;
     brotli += zlib.brotliCompressSync(buf).length;
@@ -61,8 +75,10 @@ export function bundleSizes({ webDir, androidDir }) {
   const images = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.png'));
   const hbc = listFiles(androidDir, (n) => n.endsWith('.hbc'));
   const sum = (files) => files.reduce((s, f) => s + fs.statSync(f).size, 0);
+  const maps = webJs.map((f) => `${f}.map`).filter((f) => fs.existsSync(f));
   return {
     webJs: sizeOf(webJs),
+    webJsComposition: maps.length === 1 ? bundleComposition(webJs[0], maps[0]) : null,
     webWasm: sizeOf(wasm),
     androidHbc: sizeOf(hbc),
     webFontsRaw: sum(fonts),

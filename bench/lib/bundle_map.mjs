@@ -1,5 +1,6 @@
 // Attributes a bundle's bytes to the source files its source map names, grouped by package, so
 // the size figures come with what makes them up.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -12,7 +13,10 @@ export function packageOf(source) {
   const i = s.lastIndexOf('node_modules/');
   if (i === -1) {
     const m = s.match(/(?:^|\/)(src|assets|scripts)\/(.*)$/);
-    if (!m) return s.startsWith('__') || s.includes('\0') ? '(bundler runtime)' : `app: ${s.split('/').slice(-2).join('/')}`;
+    if (!m)
+      return s.startsWith('__') || s.includes('\0')
+        ? '(bundler runtime)'
+        : `app: ${s.split('/').slice(-2).join('/')}`;
     return m[1] === 'src' ? `app: src/${m[2].split('/')[0]}` : `app: ${m[1]}`;
   }
   const rest = s.slice(i + 'node_modules/'.length).split('/');
@@ -83,7 +87,11 @@ export function bundleComposition(jsFile, mapFile) {
       }
     }
     if (best >= 0) {
-      modules.push({ name: shortPath(map.sources[best]), package: packageOf(map.sources[best]), bytes: lineBytes });
+      modules.push({
+        name: shortPath(map.sources[best]),
+        package: packageOf(map.sources[best]),
+        bytes: lineBytes,
+      });
     } else {
       const keys = [...text.matchAll(/"([^"]{1,30})":/g)].slice(0, 3).map((m) => m[1]);
       modules.push({
@@ -96,7 +104,9 @@ export function bundleComposition(jsFile, mapFile) {
   const byPackage = new Map();
   for (const m of modules) byPackage.set(m.package, (byPackage.get(m.package) ?? 0) + m.bytes);
   return {
-    packages: [...byPackage].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes),
+    packages: [...byPackage]
+      .map(([name, bytes]) => ({ name, bytes }))
+      .sort((a, b) => b.bytes - a.bytes),
     largestModules: [...modules].sort((a, b) => b.bytes - a.bytes).slice(0, 15),
   };
 }

@@ -7,9 +7,11 @@ function table(headers, rows) {
   const cells = [headers, ...rows].map((r) => r.map((c) => String(c ?? '')));
   const widths = headers.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
   const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [line(cells[0]), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.slice(1).map(line)].join(
-    '\n',
-  );
+  return [
+    line(cells[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...cells.slice(1).map(line),
+  ].join('\n');
 }
 
 const ms = (s) => (s && s.n ? `${fmt(s.median)} ms` : 'n/a');
@@ -56,7 +58,8 @@ export function evaluateTargets(r) {
       : null;
   out.push({
     id: 'db-copy',
-    target: 'first-run copy of the shipped database adds < 50 ms (browser: asset fetch → copy committed)',
+    target:
+      'first-run copy of the shipped database adds < 50 ms (browser: asset fetch → copy committed)',
     value:
       copy === null
         ? 'n/a'
@@ -87,15 +90,53 @@ export function renderTables(r) {
       table(
         ['item', 'raw', 'gzip -9', 'brotli'],
         [
-          ['browser JS (' + b.webJs.files.length + ' file)', fmtBytes(b.webJs.raw), fmtBytes(b.webJs.gzip), fmtBytes(b.webJs.brotli)],
-          ['browser sql.js wasm', fmtBytes(b.webWasm.raw), fmtBytes(b.webWasm.gzip), fmtBytes(b.webWasm.brotli)],
-          ['Android Hermes bytecode (.hbc)', fmtBytes(b.androidHbc.raw), fmtBytes(b.androidHbc.gzip), fmtBytes(b.androidHbc.brotli)],
+          [
+            'browser JS (' + b.webJs.files.length + ' file)',
+            fmtBytes(b.webJs.raw),
+            fmtBytes(b.webJs.gzip),
+            fmtBytes(b.webJs.brotli),
+          ],
+          [
+            'browser sql.js wasm',
+            fmtBytes(b.webWasm.raw),
+            fmtBytes(b.webWasm.gzip),
+            fmtBytes(b.webWasm.brotli),
+          ],
+          [
+            'Android Hermes bytecode (.hbc)',
+            fmtBytes(b.androidHbc.raw),
+            fmtBytes(b.androidHbc.gzip),
+            fmtBytes(b.androidHbc.brotli),
+          ],
           ['browser fonts (all .ttf)', fmtBytes(b.webFontsRaw), '', ''],
           ['browser images (all .png)', fmtBytes(b.webImagesRaw), '', ''],
           ['shipped database', fmtBytes(b.databaseRaw), '', ''],
         ],
       ),
     );
+    if (b.webJsComposition) {
+      const c = b.webJsComposition;
+      parts.push('\nBrowser JS by package (raw bytes, from the source map; top 12):\n');
+      parts.push(
+        table(
+          ['package', 'raw', 'share'],
+          c.packages
+            .slice(0, 12)
+            .map((p) => [
+              p.name,
+              fmtBytes(p.bytes),
+              `${((100 * p.bytes) / b.webJs.raw).toFixed(1)} %`,
+            ]),
+        ),
+      );
+      parts.push('\nLargest modules (top 8):\n');
+      parts.push(
+        table(
+          ['module', 'raw'],
+          c.largestModules.slice(0, 8).map((m) => [m.name, fmtBytes(m.bytes)]),
+        ),
+      );
+    }
     if (r.buildTimes) {
       parts.push(
         `\nBuild time: web ${fmt(r.buildTimes.webMs / 1000)} s, Android ${
@@ -129,11 +170,17 @@ export function renderTables(r) {
           row('bundle parse + evaluation', 'bundleEvalMs'),
           row('start-up steps before the root (main() → splash drawn)', 'stepsBeforeRootMs'),
           row('  1. database bootstrap (main() → first preference read)', 'dbStepMs'),
+          row('     within it: IndexedDB open (request → success)', 'idbOpenMs'),
           row('     within it: copy (asset fetch → copy committed)', 'dbCopyMs'),
           row('     within it: asset fetch', 'dbFetchMs'),
           row('     within it: asset fetch queued behind other requests', 'dbFetchQueuedMs'),
+          row('     within it: IndexedDB write of the copy (put → committed)', 'dbWriteMs'),
+          row('     within it: IndexedDB move into place (put → committed)', 'dbMoveMs'),
           row('     within it: sql.js wasm fetch + compile', 'wasmMs'),
-          row('  2. preferences + root\'s first render (→ splash image requested)', 'prefsAndRootRenderMs'),
+          row(
+            "  2. preferences + root's first render (→ splash image requested)",
+            'prefsAndRootRenderMs',
+          ),
           row('  3. splash image fetch + decode + draw', 'splashImageMs'),
           row('splash drawn → login drawn', 'splashToLoginMs'),
         ],
@@ -155,7 +202,9 @@ export function renderTables(r) {
       spread(e.tapToFirstRowsMs),
       fmtIqr(e.tapToFirstRowsMs),
       runs(e.tapToFirstRowsMs),
-      [e.note, e.opened && e.opened !== 'start location' ? e.opened : null].filter(Boolean).join('; '),
+      [e.note, e.opened && e.opened !== 'start location' ? e.opened : null]
+        .filter(Boolean)
+        .join('; '),
     ]);
     parts.push(table(['database', 'rows', 'median', 'min–max', 'IQR', 'runs', 'note'], rows));
     const big = r.list.find((e) => e.label === '10000');
@@ -171,13 +220,25 @@ export function renderTables(r) {
 
   if (r.navigation) {
     const n = r.navigation;
-    parts.push('\n### 4. Navigation: tap → next page\'s header drawn\n');
+    parts.push("\n### 4. Navigation: tap → next page's header drawn\n");
     parts.push(
       table(
         ['journey', 'median', 'min–max', 'IQR', 'runs'],
         [
-          [`list row "${n.ingredient}" → ingredient page header`, ms(n.listRowToIngredientHeaderMs), spread(n.listRowToIngredientHeaderMs), fmtIqr(n.listRowToIngredientHeaderMs), runs(n.listRowToIngredientHeaderMs)],
-          ['appendix row 2 → header "Appendice 2"', ms(n.appendixRowToHeaderMs), spread(n.appendixRowToHeaderMs), fmtIqr(n.appendixRowToHeaderMs), runs(n.appendixRowToHeaderMs)],
+          [
+            `list row "${n.ingredient}" → ingredient page header`,
+            ms(n.listRowToIngredientHeaderMs),
+            spread(n.listRowToIngredientHeaderMs),
+            fmtIqr(n.listRowToIngredientHeaderMs),
+            runs(n.listRowToIngredientHeaderMs),
+          ],
+          [
+            'appendix row 2 → header "Appendice 2"',
+            ms(n.appendixRowToHeaderMs),
+            spread(n.appendixRowToHeaderMs),
+            fmtIqr(n.appendixRowToHeaderMs),
+            runs(n.appendixRowToHeaderMs),
+          ],
         ],
       ),
     );
@@ -187,10 +248,24 @@ export function renderTables(r) {
   }
 
   if (r.nodeDb) {
-    parts.push('\n### 5. Database bootstrap in Node (app code: initializeDatabaseFromDbFile + performListaMolecole)\n');
+    parts.push(
+      '\n### 5. Database bootstrap in Node (app code: initializeDatabaseFromDbFile + performListaMolecole)\n',
+    );
     parts.push(
       table(
-        ['database', 'rows', 'file', 'first run: copy+open', 'later run: open', 'copy ms/MiB', 'query (all getters)', 'µs/row', 'sql.js open', 'sql.js query', 'sql.js µs/row'],
+        [
+          'database',
+          'rows',
+          'file',
+          'first run: copy+open',
+          'later run: open',
+          'copy ms/MiB',
+          'query (all getters)',
+          'µs/row',
+          'sql.js open',
+          'sql.js query',
+          'sql.js µs/row',
+        ],
         r.nodeDb.map((d) => [
           d.label,
           d.rows,
@@ -211,14 +286,23 @@ export function renderTables(r) {
   if (r.memory) {
     const m = r.memory;
     parts.push('\n### 6. Memory in Chromium (after two forced GCs)\n');
+    const col = (sample, key, f) => (sample ? f(sample[key]) : 'n/a');
     const row = (label, key, f = fmtBytes) => [
       label,
-      m.afterStart ? f(m.afterStart[key]) : 'n/a',
-      m.afterRoundTrips ? f(m.afterRoundTrips[key]) : 'n/a',
+      col(m.afterStart, key, f),
+      col(m.afterWarmup, key, f),
+      col(m.afterTabSwitches, key, f),
+      col(m.afterRoundTrips, key, f),
     ];
     parts.push(
       table(
-        ['metric', 'after start', `after ${m.done.tabSwitches ?? 0} tab switches + ${m.done.pageRoundTrips ?? 0} page round trips`],
+        [
+          'metric (on the home tab)',
+          'after start',
+          'after warm-up (4 tabs, 1 page)',
+          `after ${m.done.tabSwitches ?? 0} tab switches`,
+          `after ${m.done.pageRoundTrips ?? 0} page round trips`,
+        ],
         [
           row('JS heap used', 'jsHeapUsed'),
           row('JS heap total', 'jsHeapTotal'),
@@ -228,15 +312,51 @@ export function renderTables(r) {
         ],
       ),
     );
-    parts.push(`\nRatio after/before: ${m.ratio === null ? 'n/a' : m.ratio.toFixed(3)}.`);
+    parts.push(
+      `\nRatio after round trips / after start: ${m.ratio === null ? 'n/a' : m.ratio.toFixed(3)}; / after warm-up: ${
+        m.ratioToWarmup === null ? 'n/a' : m.ratioToWarmup.toFixed(3)
+      }.`,
+    );
+    if (m.snapshotGrowth) {
+      const k = m.snapshotGrowth.kinds;
+      parts.push(
+        `\nHeap snapshot growth from warm-up to the end, by kind: compiled code ${fmtBytes(k.code)}, strings ${fmtBytes(k.strings)}, JS objects/arrays/closures ${fmtBytes(k.objects)}, native (browser and driver records) ${fmtBytes(k.native)}, other ${fmtBytes(k.other)}.`,
+      );
+      parts.push(
+        `Largest object growths: ${m.snapshotGrowth.objects
+          .slice(0, 5)
+          .map(
+            (o) =>
+              `${o.name} ${o.bytes >= 0 ? '+' : ''}${fmtBytes(o.bytes)} (${o.count >= 0 ? '+' : ''}${o.count})`,
+          )
+          .join(', ')}.`,
+      );
+    }
     const notes = [...m.notes];
     if (m.opened && m.opened !== 'start location') notes.push(`opened by ${m.opened}`);
     if (notes.length) parts.push(`Notes: ${notes.join('; ')}.`);
   }
 
+  if (r.memoryNoJit?.afterRoundTrips) {
+    const c = r.memoryNoJit;
+    const k = c.snapshotGrowth?.kinds;
+    parts.push(
+      `\nControl run with V8's optimising tiers off (\`--js-flags=${c.jsFlags}\`): JS heap ${fmtBytes(c.afterStart.jsHeapUsed)} after start, ${fmtBytes(c.afterWarmup.jsHeapUsed)} after warm-up, ${fmtBytes(c.afterTabSwitches.jsHeapUsed)} after the tab switches, ${fmtBytes(c.afterRoundTrips.jsHeapUsed)} after the round trips; ratio to start ${c.ratio.toFixed(3)}, to warm-up ${c.ratioToWarmup.toFixed(3)}${
+        k
+          ? `; snapshot growth from warm-up: code ${fmtBytes(k.code)}, JS objects ${fmtBytes(k.objects)}, strings ${fmtBytes(k.strings)}`
+          : ''
+      }.`,
+    );
+  }
+
   if (r.targets) {
     parts.push('\n### Targets\n');
-    parts.push(table(['target', 'measured', 'verdict'], r.targets.map((t) => [t.target, t.value, t.status.toUpperCase()])));
+    parts.push(
+      table(
+        ['target', 'measured', 'verdict'],
+        r.targets.map((t) => [t.target, t.value, t.status.toUpperCase()]),
+      ),
+    );
   }
   return parts.join('\n');
 }
@@ -256,7 +376,7 @@ const START = '<!-- figures:start (written by `npm run bench`; edit outside thes
 const END = '<!-- figures:end -->';
 
 /** Replaces the generated block of results.md, keeping the hand-written analysis around it. */
-export function writeResultsMd(file, results) {
+export async function writeResultsMd(file, results) {
   const block = [
     START,
     '',
@@ -277,9 +397,15 @@ export function writeResultsMd(file, results) {
     const old = fs.readFileSync(file, 'utf8');
     const a = old.indexOf(START.slice(0, 20));
     const b = old.indexOf(END);
-    text = a !== -1 && b !== -1 ? old.slice(0, a) + block + old.slice(b + END.length) : `${old.trimEnd()}\n\n${block}\n`;
+    text =
+      a !== -1 && b !== -1
+        ? old.slice(0, a) + block + old.slice(b + END.length)
+        : `${old.trimEnd()}\n\n${block}\n`;
   } else {
     text = `# Benchmark results\n\n${block}\n\n## Analysis\n\n(to be written)\n`;
   }
-  fs.writeFileSync(file, text);
+  // Kept in the repository's own Markdown style, so the lint step accepts the generated file.
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  fs.writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
 }

@@ -2,11 +2,13 @@
 // so driver overhead (Playwright's actionability checks, CDP round trips) stays out of it.
 import {
   DB_KEY,
+  heapSnapshotSummary,
   heapUsed,
   lastTap,
   mark,
   newPage,
   nextFrames,
+  objectGrowth,
   phoneContext,
   probes,
   timeline,
@@ -37,10 +39,14 @@ function startupFigures(t) {
   const wasmFetch = t.resources.find((r) => /\.wasm$/.test(r.name));
   const splashImage = t.resources.find((r) => /\/icona_app\.[^/]*\.png$/.test(r.name));
   const finalPut = t.idbPuts.find((p) => p.key === DB_KEY && p.end !== null);
+  const partPut = t.idbPuts.find(
+    (p) => p.key !== DB_KEY && p.key.startsWith(DB_KEY) && p.end !== null,
+  );
   const wasm = t.wasm.find((w) => w.end !== null);
   const splash = t.marks.splash ?? null;
   const login = t.marks.login ?? null;
-  const sub = (a, b) => (a === null || a === undefined || b === null || b === undefined ? null : a - b);
+  const sub = (a, b) =>
+    a === null || a === undefined || b === null || b === undefined ? null : a - b;
   return {
     splashMs: splash,
     loginMs: login,
@@ -54,11 +60,14 @@ function startupFigures(t) {
     stepsBeforeRootMs: sub(splash, t.idbOpen),
     // The persisted state is read once the database is open.
     dbStepMs: sub(t.storageRead, t.idbOpen),
+    idbOpenMs: sub(t.idbOpenDone, t.idbOpen),
     // The splash image is requested when the root's first render mounts it.
     prefsAndRootRenderMs: sub(splashImage?.startTime, t.storageRead),
     splashImageMs: sub(splash, splashImage?.startTime),
     dbCopyMs: dbFetch && finalPut ? finalPut.end - dbFetch.startTime : null,
     dbFetchMs: dbFetch ? dbFetch.responseEnd - dbFetch.startTime : null,
+    dbWriteMs: partPut ? partPut.end - partPut.start : null,
+    dbMoveMs: finalPut ? finalPut.end - finalPut.start : null,
     dbFetchQueuedMs: dbFetch?.requestStart ? dbFetch.requestStart - dbFetch.startTime : null,
     wasmMs: wasmFetch && wasm ? wasm.end - wasmFetch.startTime : null,
     dbCopied: !!finalPut,
@@ -106,7 +115,8 @@ async function openActivated(page) {
   await page.goto('/', { waitUntil: 'commit' });
   if ((await mark(page, 'tabBar', 6000)) !== null) return 'start location';
   await page.goto('/homePage', { waitUntil: 'commit' });
-  if ((await mark(page, 'tabBar', 6000)) !== null) return 'direct /homePage (login did not move on)';
+  if ((await mark(page, 'tabBar', 6000)) !== null)
+    return 'direct /homePage (login did not move on)';
   return null;
 }
 
@@ -132,7 +142,13 @@ function scrollToEnd(page, { firstTitle, lastTitle, timeout }) {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       const row = B.byOwnText(first).find((el) => B.visible(el));
       let box = row?.parentElement;
-      while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY)))
+      while (
+        box &&
+        !(
+          box.scrollHeight > box.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(box).overflowY)
+        )
+      )
         box = box.parentElement;
       if (!box) return { ms: null, steps: 0, reason: 'no scroll container' };
       const onScreen = () => {
@@ -183,7 +199,11 @@ export async function benchList({ browser, baseURL, databases, reps, scrollReps,
     const samples = [];
     for (let i = 0; i < reps; i++) {
       if (i > 0) await leaveList(page, db.firstTitle);
-      const ms = await tapToRows(page, db.firstTitle, i > 0 ? 30000 : db.rows > 1000 ? 60000 : 15000);
+      const ms = await tapToRows(
+        page,
+        db.firstTitle,
+        i > 0 ? 30000 : db.rows > 1000 ? 60000 : 15000,
+      );
       samples.push(ms);
       if (ms === null) {
         entry.note = `first row "${db.firstTitle}" not drawn`;
@@ -209,7 +229,9 @@ export async function benchList({ browser, baseURL, databases, reps, scrollReps,
       entry.scrollToEndMs = summarize(runs);
       entry.scrollDetails = details;
     }
-    log(`  list ${db.label}: ${entry.tapToFirstRowsMs.n} runs${entry.note ? ` (${entry.note})` : ''}`);
+    log(
+      `  list ${db.label}: ${entry.tapToFirstRowsMs.n} runs${entry.note ? ` (${entry.note})` : ''}`,
+    );
     await context.close();
   }
   return out;
@@ -303,12 +325,64 @@ export async function benchNavigation({ browser, baseURL, shipped, reps, errors,
 
 const TAB_CYCLE = [TAB_LIST, TAB_APPENDIX, 'RCP', TAB_HOME];
 
+async function switchTabs(page, count, notes) {
+  for (let i = 0; i < count; i++) {
+    const label = TAB_CYCLE[i % TAB_CYCLE.length];
+    await tab(page, label).click();
+    if (!(await until(page, probes.tabSelected, label, 5000))) {
+      notes.push(`tab "${label}" not selected`);
+      return i;
+    }
+  }
+  return count;
+}
+
+/** Opens and closes ingredient pages from the list tab, then goes back to the home tab. */
+async function pageRoundTrips(page, shipped, count, notes) {
+  let trips = 0;
+  await tab(page, TAB_LIST).click();
+  if (!(await until(page, probes.row, shipped.firstTitle, 15000))) {
+    notes.push('ingredient list not drawn');
+    return 0;
+  }
+  const titles = shipped.titles.slice(0, 5);
+  for (let i = 0; i < count; i++) {
+    const title = titles[i % titles.length];
+    const header = headerTitleOf(title);
+    if (!(await until(page, probes.row, title, 5000))) {
+      notes.push(`row "${title}" not drawn`);
+      break;
+    }
+    await watch(page, 'header', probes.headerTitle, header);
+    await page.getByText(title, { exact: true }).first().click();
+    if ((await mark(page, 'header', 10000)) === null) {
+      notes.push(`ingredient header "${header}" not drawn`);
+      break;
+    }
+    if (!(await back(page, header))) {
+      notes.push(
+        `could not go back from the ingredient page (trip ${i + 1}, at ${new URL(page.url()).pathname})`,
+      );
+      break;
+    }
+    trips++;
+  }
+  await tab(page, TAB_HOME).click();
+  await until(page, probes.tabSelected, TAB_HOME, 5000);
+  return trips;
+}
+
+/**
+ * JS heap on the home tab after start, after a warm-up (each tab once, one page round trip: code
+ * compiled on first use), after the tab switches and after the page round trips. Every sample is
+ * taken on the home tab, so the same screens are alive each time.
+ */
 export async function benchMemory({
   browser,
   baseURL,
   shipped,
   tabSwitches,
-  pageRoundTrips,
+  pageRoundTrips: trips,
   errors,
   log,
 }) {
@@ -316,61 +390,58 @@ export async function benchMemory({
   const page = await newPage(context, errors);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const out = { afterStart: null, afterRoundTrips: null, ratio: null, done: {}, notes: [] };
+  const out = {
+    afterStart: null,
+    afterWarmup: null,
+    afterTabSwitches: null,
+    afterRoundTrips: null,
+    ratio: null,
+    ratioToWarmup: null,
+    done: {},
+    notes: [],
+  };
   out.opened = await openActivated(page);
   if (!out.opened) {
     out.notes.push('tab page not shown');
     await context.close();
     return out;
   }
-  await page.waitForTimeout(1500);
+  const settle = () => page.waitForTimeout(1000);
+  await settle();
   out.afterStart = await heapUsed(cdp);
 
-  let switches = 0;
-  for (let i = 0; i < tabSwitches; i++) {
-    const label = TAB_CYCLE[i % TAB_CYCLE.length];
-    await tab(page, label).click();
-    if (!(await until(page, probes.tabSelected, label, 5000))) {
-      out.notes.push(`tab "${label}" not selected`);
-      break;
-    }
-    switches++;
-  }
-  out.done.tabSwitches = switches;
+  await switchTabs(page, TAB_CYCLE.length, out.notes);
+  await pageRoundTrips(page, shipped, 1, out.notes);
+  await settle();
+  out.afterWarmup = await heapUsed(cdp);
+  const snapshotBefore = await heapSnapshotSummary(cdp);
 
-  let trips = 0;
-  await tab(page, TAB_LIST).click();
-  if (!(await until(page, probes.row, shipped.firstTitle, 15000))) {
-    out.notes.push('ingredient list not drawn');
-  } else {
-    const titles = shipped.titles.slice(0, 5);
-    for (let i = 0; i < pageRoundTrips; i++) {
-      const title = titles[i % titles.length];
-      const header = headerTitleOf(title);
-      if (!(await until(page, probes.row, title, 5000))) {
-        out.notes.push(`row "${title}" not drawn`);
-        break;
-      }
-      await watch(page, 'header', probes.headerTitle, header);
-      await page.getByText(title, { exact: true }).first().click();
-      if ((await mark(page, 'header', 10000)) === null) {
-        out.notes.push(`ingredient header "${header}" not drawn`);
-        break;
-      }
-      if (!(await back(page, header))) {
-        out.notes.push('could not go back from the ingredient page');
-        break;
-      }
-      trips++;
-    }
-  }
-  out.done.pageRoundTrips = trips;
-  await page.waitForTimeout(1000);
+  out.done.tabSwitches = await switchTabs(page, tabSwitches, out.notes);
+  await tab(page, TAB_HOME).click();
+  await settle();
+  out.afterTabSwitches = await heapUsed(cdp);
+
+  out.done.pageRoundTrips = await pageRoundTrips(page, shipped, trips, out.notes);
+  await settle();
   out.afterRoundTrips = await heapUsed(cdp);
+  const snapshotAfter = await heapSnapshotSummary(cdp);
+  out.snapshotGrowth = {
+    kinds: Object.fromEntries(
+      Object.keys(snapshotAfter.kinds).map((k) => [
+        k,
+        snapshotAfter.kinds[k] - snapshotBefore.kinds[k],
+      ]),
+    ),
+    objects: objectGrowth(snapshotBefore, snapshotAfter),
+  };
+
   if (out.afterStart.jsHeapUsed && out.afterRoundTrips.jsHeapUsed) {
     out.ratio = out.afterRoundTrips.jsHeapUsed / out.afterStart.jsHeapUsed;
+    out.ratioToWarmup = out.afterRoundTrips.jsHeapUsed / out.afterWarmup.jsHeapUsed;
   }
-  log(`  memory: ${switches} tab switches, ${trips} page round trips`);
+  log(
+    `  memory: ${out.done.tabSwitches} tab switches, ${out.done.pageRoundTrips} page round trips`,
+  );
   await context.close();
   return out;
 }

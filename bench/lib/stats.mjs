@@ -56,8 +56,9 @@ export function fmtIqr(s) {
 }
 
 export function fmtBytes(bytes) {
-  if (bytes === null || bytes === undefined) return 'n/a';
-  if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-  if (bytes >= 1024) return `${(bytes / 1024).toFixed(1)} KiB`;
-  return `${bytes} B`;
+  if (bytes === null || bytes === undefined || !Number.isFinite(bytes)) return 'n/a';
+  const abs = Math.abs(bytes);
+  if (abs >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+  if (abs >= 1024) return `${(bytes / 1024).toFixed(1)} KiB`;
+  return `${Math.round(bytes)} B`;
 }

@@ -50,6 +50,7 @@ export function loadTs({ root, outDir, entries }) {
     }
   }
   fs.writeFileSync(path.join(outDir, 'package.json'), '{ "type": "commonjs" }\n');
-  const require = createRequire(path.join(path.resolve(outDir), "index.js"));
-  return (entry) => require('./' + path.relative(root, path.resolve(root, entry)).replace(/\.tsx?$/, ''));
+  const require = createRequire(path.join(path.resolve(outDir), 'index.js'));
+  return (entry) =>
+    require('./' + path.relative(root, path.resolve(root, entry)).replace(/\.tsx?$/, ''));
 }
