@@ -248,13 +248,15 @@ async function main() {
   if (results.pageErrors?.length)
     console.log(`\nPage errors seen: ${results.pageErrors.join(' | ')}`);
 
-  fs.writeFileSync(path.join(BENCH, 'results.json'), JSON.stringify(results, null, 2) + '\n');
-  // A partial run (--only, --quick) prints its figures but leaves results.md to full runs.
+  // A partial run (--only, --quick) prints its figures but leaves the committed results alone.
   if (options.only.size === SECTIONS.length && !options.quick) {
+    fs.writeFileSync(path.join(BENCH, 'results.json'), JSON.stringify(results, null, 2) + '\n');
     await writeResultsMd(path.join(BENCH, 'results.md'), results);
     console.log('\nbench: wrote bench/results.json and bench/results.md');
   } else {
-    console.log('\nbench: wrote bench/results.json (partial run: results.md left as it was)');
+    const file = path.join(OUT, 'results-partial.json');
+    fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+    console.log(`\nbench: partial run, figures in ${path.relative(ROOT, file)}`);
   }
 }
 

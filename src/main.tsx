@@ -8,8 +8,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -26,8 +25,9 @@ import { DialogHost } from './flow/flow_dialog';
 import { useSafeSetState } from './flow/flow_util';
 import { loadAppFonts } from './flow/fonts';
 import { Icon, type AppIconName } from './flow/icons';
-import { createRouter, type FlowRouter } from './flow/nav/nav';
+import { createRouter, SPLASH_IMAGE, type FlowRouter } from './flow/nav/nav';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { GestureRoot } from './platform/gesture_root';
 import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
 import { PrincipiAttiviWidget } from './principi_attivi/principi_attivi_widget';
 import { RcpWidget } from './rcp/rcp_widget';
@@ -89,14 +89,25 @@ export async function main({
   preferences = asyncStorageBackend,
 }: { sqlitePlatform?: SqlitePlatform; preferences?: KeyValueBackend } = {}): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  // Fonts load in the background; screens do not wait for them.
-  loadAppFonts().catch(() => undefined);
+  prefetchSplashImage();
   try {
     await SQLiteManager.initialize(sqlitePlatform);
+    // Fonts load in the background, after the database so they do not hold up its asset;
+    // screens do not wait for them.
+    loadAppFonts().catch(() => undefined);
     await FFAppState.instance.initializePersistedState(preferences);
     setStartup({ phase: 'ready' });
   } catch {
     setStartup({ phase: 'failed' });
+  }
+}
+
+function prefetchSplashImage(): void {
+  try {
+    const { uri } = Image.resolveAssetSource(SPLASH_IMAGE);
+    Image.prefetch(uri).catch(() => undefined);
+  } catch {
+    // Only a head start: the splash loads the image itself.
   }
 }
 
@@ -158,13 +169,13 @@ export function MyApp() {
 
   const { RouterView } = root.router;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? firstMetrics()}>
         <StatusBar style="dark" />
         <RouterView />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -10,13 +10,13 @@ import ts from 'typescript';
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '/index.ts', '/index.tsx'];
 
-function resolveSource(fromFile, spec) {
-  const base = path.resolve(path.dirname(fromFile), spec);
+function resolveSource(fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
   for (const ext of ['', ...EXTENSIONS]) {
     const candidate = base + ext;
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
-  throw new Error(`ts_load: cannot resolve ${spec} from ${fromFile}`);
+  throw new Error(`ts_load: cannot resolve ${specifier} from ${fromFile}`);
 }
 
 /**
@@ -45,8 +45,8 @@ export function loadTs({ root, outDir, entries }) {
     const out = path.join(outDir, rel);
     fs.mkdirSync(path.dirname(out), { recursive: true });
     fs.writeFileSync(out, outputText);
-    for (const [, spec] of outputText.matchAll(/require\("(\.{1,2}\/[^"]+)"\)/g)) {
-      queue.push(resolveSource(file, spec));
+    for (const [, specifier] of outputText.matchAll(/require\("(\.{1,2}\/[^"]+)"\)/g)) {
+      queue.push(resolveSource(file, specifier));
     }
   }
   fs.writeFileSync(path.join(outDir, 'package.json'), '{ "type": "commonjs" }\n');

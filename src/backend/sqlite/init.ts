@@ -7,8 +7,9 @@ const PARTIAL_SUFFIX = '.part';
 /**
  * Copies the database asset into the databases directory on the first run, then opens the copy.
  * Existence alone decides whether to copy. The copy goes to a temporary file in the same
- * directory and is moved into place only once fully written, so an interrupted first run never
- * leaves a truncated file that later starts would take as complete.
+ * directory and is moved into place only once fully written (or, where a write is one storage
+ * transaction, straight to its place), so an interrupted first run never leaves a truncated file
+ * that later starts would take as complete.
  */
 export async function initializeDatabaseFromDbFile(
   platform: SqlitePlatform,
@@ -22,6 +23,10 @@ export async function initializeDatabaseFromDbFile(
       // A missing directory makes the write below fail instead.
     }
     const bytes = await platform.loadAsset(DB_ASSET_KEY);
+    if (platform.writesAtomically) {
+      await platform.writeFile(path, bytes);
+      return platform.openDatabase(path);
+    }
     const partial = path + PARTIAL_SUFFIX;
     try {
       await platform.writeFile(partial, bytes);

@@ -102,6 +102,13 @@ describe('database bootstrap', () => {
     expect(() => SQLiteManager._database).toThrow(/not been initialized/);
   });
 
+  test('a platform whose writes are atomic gets the copy straight in place', async () => {
+    const p = { ...platform(), writesAtomically: true, moveFile: jest.fn() };
+    expect(await titles(p)).toHaveLength(3);
+    expect(p.moveFile).not.toHaveBeenCalled();
+    expect(readFileSync(target()).equals(readFileSync(assetFile()))).toBe(true);
+  });
+
   test('a write that fails midway leaves nothing a later start takes as complete', async () => {
     const failing = platform({
       writeFile: async (path, bytes) => {

@@ -145,12 +145,14 @@ function useShowingSplash(): boolean {
   return useSyncExternalStore(subscribe, () => notifier?.showingSplashImage ?? false);
 }
 
+export const SPLASH_IMAGE = require('../../../assets/images/icona_app.png');
+
 export function SplashImage() {
   return (
     <View style={styles.splash} testID="splash">
       <View style={styles.splashBox}>
         <Image
-          source={require('../../../assets/images/icona_app.png')}
+          source={SPLASH_IMAGE}
           style={styles.splashImage}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

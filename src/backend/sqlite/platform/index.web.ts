@@ -63,6 +63,11 @@ function engine(): ReturnType<typeof initSqlJs> {
 
 const connections = new Map<string, Promise<SqliteDatabase>>();
 
+// Start-up opens the database first thing: begin opening the store and compiling the engine
+// while the rest of the bundle evaluates. A failure surfaces when start-up awaits them.
+openIdb().catch(() => undefined);
+engine().catch(() => undefined);
+
 export const defaultSqlitePlatform: SqlitePlatform = {
   databasesDirectory: async () => DATABASES_DIR,
   join: (dir, name) => `${dir.replace(/\/+$/, '')}/${name}`,
@@ -80,6 +85,8 @@ export const defaultSqlitePlatform: SqlitePlatform = {
   },
   // Directories are implicit in the key space.
   createDirectory: async () => undefined,
+  // One IndexedDB transaction: either the whole file is stored or nothing is.
+  writesAtomically: true,
   writeFile: (path, bytes) => transact('readwrite', (store) => store.put(bytes, path)),
   moveFile: (from, to) =>
     transact('readwrite', (store) => {

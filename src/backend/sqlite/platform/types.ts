@@ -18,6 +18,11 @@ export interface SqlitePlatform {
   loadAsset(key: string): Promise<Uint8Array>;
   /** Recursive; succeeds when the directory already exists. */
   createDirectory(path: string): Promise<void>;
+  /**
+   * True when `writeFile` is all-or-nothing (a storage transaction), so the copy can go straight
+   * to its place; otherwise it goes through a temporary file that is moved into place.
+   */
+  readonly writesAtomically?: boolean;
   /** Creates or truncates the file, writes all bytes and flushes them before resolving. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Replaces `to` with `from` in one step (same directory). */
