@@ -307,7 +307,7 @@ const Stack = createStackNavigator();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
-function describe(state: NavigationState | undefined): string {
+function describeState(state: NavigationState | undefined): string {
   const top = state?.routes[state.index];
   if (!top) return '(empty)';
   const path = linking.getPathFromState?.(state as NavigationState, linking.config) ?? top.name;
@@ -332,7 +332,7 @@ export function createRouter(notifier: SplashNotifier): FlowRouter {
         linking={linking}
         theme={theme}
         documentTitle={{ formatter: () => 'OrvanaV2' }}
-        onStateChange={(state) => console.log('[router] navigated to ' + describe(state))}
+        onStateChange={(state) => console.log('[router] navigated to ' + describeState(state))}
       >
         <Stack.Navigator
           initialRouteName="_initialize"
