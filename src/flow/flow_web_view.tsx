@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,6 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { chatLinkPrefix } from '../config';
+import { platformUrlOpener } from './flow_util';
 import {
   type FlowWebViewProps,
   type UrlOpener,
@@ -39,7 +39,7 @@ function PlatformWebView({
   verticalScroll,
   urlOpener,
 }: FlowWebViewProps) {
-  const opener: UrlOpener = urlOpener ?? Linking;
+  const opener: UrlOpener = urlOpener ?? platformUrlOpener;
   // Inputs are fixed for this instance (they make up its key); only a page's request for a new
   // window replaces the source afterwards.
   const [source, setSource] = useState<WebViewSource>(() =>

@@ -1,7 +1,8 @@
 // Platform-free rules behind FlowWebView, shared by the native and the browser builds.
 
-/** Hands a URL to an external application; resolves once the request has been handed over. */
-export type UrlOpener = { openURL(url: string): Promise<unknown> };
+import type { UrlOpener } from './flow_util';
+
+export type { UrlOpener };
 
 /** The seven inputs that describe what the view shows and how it behaves. */
 export type WebViewInputs = {
