@@ -1,28 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const SETTINGS = [
-  'EXPO_PUBLIC_CONTENT_BASE_URL',
-  'EXPO_PUBLIC_OPERATOR_CHECK_URL',
-  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
-  'EXPO_PUBLIC_IDENTITY_SITE_NAME',
-  'EXPO_PUBLIC_CHAT_LINK_PREFIX',
-] as const;
-
-const CONTENT_PATH = '/host/24L0858/';
-
-/** A production build must carry every setting; the demo falls back to the local stand-ins. */
-function checkProductionSettings(env: NodeJS.ProcessEnv): void {
-  const missing = SETTINGS.filter((name) => !env[name]);
-  if (missing.length) {
-    throw new Error(`Production build: missing setting(s) ${missing.join(', ')} (see eas.json).`);
-  }
-  const base = env.EXPO_PUBLIC_CONTENT_BASE_URL ?? '';
-  if (!base.endsWith(CONTENT_PATH)) {
-    throw new Error(
-      `Production build: EXPO_PUBLIC_CONTENT_BASE_URL must end in "${CONTENT_PATH}", got "${base}".`,
-    );
-  }
-}
+import { checkProductionSettings } from './scripts/production-settings.js';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   if (process.env.APP_VARIANT === 'production') checkProductionSettings(process.env);
@@ -45,13 +23,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#0072B4',
       },
       softwareKeyboardLayoutMode: 'resize',
-      // Web pages get no device permissions: the app never holds them.
-      permissions: [],
+      // The activation flags must not travel to another device with a backup or transfer.
+      allowBackup: false,
+      // Only the network; web pages get no device permissions because the app holds none.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      // Asked for by the native template or by libraries, unused by the app (connectivity only
+      // reads ACCESS_WIFI_STATE when granted). scripts/check-android-manifest.mjs enforces this.
       blockedPermissions: [
-        'android.permission.CAMERA',
-        'android.permission.RECORD_AUDIO',
-        'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.CAMERA',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       intentFilters: [
         {

@@ -1,0 +1,95 @@
+// Build-time settings rules for APP_VARIANT=production, read by app.config.ts (plain CommonJS,
+// since the config loader compiles only the config file itself). Other builds keep the demo
+// defaults of src/config.ts, which point at the local stand-ins.
+
+const SETTINGS = [
+  'EXPO_PUBLIC_CONTENT_BASE_URL',
+  'EXPO_PUBLIC_OPERATOR_CHECK_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_IDENTITY_SITE_NAME',
+  'EXPO_PUBLIC_CHAT_LINK_PREFIX',
+];
+
+/** Settings that are addresses: each must be https and leave the device. */
+const URL_SETTINGS = [
+  'EXPO_PUBLIC_CONTENT_BASE_URL',
+  'EXPO_PUBLIC_OPERATOR_CHECK_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_CHAT_LINK_PREFIX',
+];
+
+const CONTENT_PATH = '/host/24L0858/';
+
+/**
+ * @param {string} hostname as the WHATWG parser gives it (IPv4 folded to dotted decimal, IPv6
+ *   in brackets)
+ */
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(host) || host === '0.0.0.0') return true;
+  if (host === '[::1]' || host === '[::]') return true;
+  // IPv4-mapped IPv6, which the parser writes in hex: [::ffff:7f00:1] is 127.0.0.1.
+  return /^\[::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0)\]$/.test(host);
+}
+
+/** @param {string} name @param {string} value @returns {string | null} */
+function urlProblem(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an absolute URL (got "${value}").`;
+  }
+  if (url.protocol !== 'https:') return `${name} must start with https:// (got "${value}").`;
+  if (isLoopbackHost(url.hostname)) {
+    return `${name} must not point at this machine (got "${value}").`;
+  }
+  if (url.username || url.password) return `${name} must not carry a user name or password.`;
+  return null;
+}
+
+/**
+ * Every problem of a production configuration, one sentence each; empty when it is fine.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+function productionSettingsProblems(env) {
+  const problems = [];
+  for (const name of SETTINGS) {
+    const value = env[name] ?? '';
+    if (value.trim() === '') {
+      problems.push(`${name} is missing.`);
+      continue;
+    }
+    const problem = URL_SETTINGS.includes(name) ? urlProblem(name, value) : null;
+    if (problem) problems.push(problem);
+  }
+  const base = env.EXPO_PUBLIC_CONTENT_BASE_URL;
+  if (base && !base.endsWith(CONTENT_PATH)) {
+    problems.push(`EXPO_PUBLIC_CONTENT_BASE_URL must end in "${CONTENT_PATH}" (got "${base}").`);
+  }
+  return problems;
+}
+
+/**
+ * Throws one message listing every problem, so a build stops before anything is bundled.
+ * @param {Record<string, string | undefined>} env
+ */
+function checkProductionSettings(env) {
+  const problems = productionSettingsProblems(env);
+  if (problems.length) {
+    throw new Error(
+      'Production build (APP_VARIANT=production) stopped; fix these settings (see eas.json):\n' +
+        problems.map((p) => `  - ${p}`).join('\n'),
+    );
+  }
+}
+
+module.exports = {
+  CONTENT_PATH,
+  SETTINGS,
+  checkProductionSettings,
+  isLoopbackHost,
+  productionSettingsProblems,
+};

@@ -1,0 +1,77 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  checkProductionSettings,
+  isLoopbackHost,
+  productionSettingsProblems,
+} from './production-settings.js';
+
+const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+const PRODUCTION: Record<string, string> = eas.build.production.env;
+
+const withSetting = (name: string, value: string | undefined) => ({ ...PRODUCTION, [name]: value });
+
+describe('production settings', () => {
+  test('the eas.json production profile passes', () => {
+    expect(productionSettingsProblems(PRODUCTION)).toEqual([]);
+    expect(() => checkProductionSettings(PRODUCTION)).not.toThrow();
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'http://contenuti.quintara-app.it/host/24L0858/', 'https://'],
+    [
+      'EXPO_PUBLIC_OPERATOR_CHECK_URL',
+      'http://www.kivaro.it/check_login_operatori.php',
+      'https://',
+    ],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'HTTP://contenuti.quintara-app.it/privacy.html', 'https://'],
+    ['EXPO_PUBLIC_CHAT_LINK_PREFIX', 'http://wa.me/', 'https://'],
+    ['EXPO_PUBLIC_CHAT_LINK_PREFIX', 'https://', 'not an absolute URL'],
+    ['EXPO_PUBLIC_CHAT_LINK_PREFIX', '', 'missing'],
+    ['EXPO_PUBLIC_CHAT_LINK_PREFIX', undefined, 'missing'],
+    ['EXPO_PUBLIC_IDENTITY_SITE_NAME', '  ', 'missing'],
+    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'www.kivaro.it/check_login_operatori.php', 'absolute'],
+    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://127.0.0.1:8770/host/24L0858/', 'this machine'],
+    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://localhost/host/24L0858/', 'this machine'],
+    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://[::1]/check_login_operatori.php', 'this machine'],
+    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://0x7f.1/check_login_operatori.php', 'this machine'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://app.localhost/privacy.html', 'this machine'],
+    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://u:p@www.kivaro.it/check.php', 'user name'],
+    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://contenuti.quintara-app.it/host/', '/host/24L0858/'],
+  ])('%s = %j is refused (%s)', (name, value, expected) => {
+    const problems = productionSettingsProblems(withSetting(name, value));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(name);
+    expect(problems[0]).toContain(expected);
+  });
+
+  test('the message names every faulty setting at once', () => {
+    const env = {
+      ...PRODUCTION,
+      EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1:8770/host/24L0858/',
+      EXPO_PUBLIC_OPERATOR_CHECK_URL: 'http://127.0.0.1:8770/check_login_operatori.php',
+    };
+    expect(() => checkProductionSettings(env)).toThrow(
+      /APP_VARIANT=production[\s\S]*CONTENT_BASE_URL must start with https:\/\/[\s\S]*OPERATOR_CHECK_URL must start with https:\/\//,
+    );
+  });
+
+  test.each([
+    ['localhost', true],
+    ['localhost.', true],
+    ['127.8.9.10', true],
+    ['0.0.0.0', true],
+    ['[::1]', true],
+    ['[::]', true],
+    [new URL('https://[::ffff:127.0.0.1]/').hostname, true],
+    ['contenuti.quintara-app.it', false],
+    ['127.example.it', false],
+    ['localhost.example.it', false],
+    ['[2001:db8::1]', false],
+    [new URL('https://[::ffff:10.0.0.1]/').hostname, false],
+  ])('loopback %s: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
