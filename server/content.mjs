@@ -1,0 +1,318 @@
+// Stand-ins of the content host, the privacy notice and the messaging app: demo pages only.
+// Links inside the pages are built from the stand-in's own origin, never from the request.
+import { readFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { sendHtml } from './http.mjs';
+
+export const CONTENT_PREFIX = '/host/24L0858/';
+export const PRIVACY_PATH = '/privacy_app/quintara/privacy.html';
+export const CHAT_PREFIX = '/chat/';
+
+/**
+ * Query parameters of content host pages for tests of slow or failing answers:
+ * `standin-delay=<ms>` answers after that long (at most MAX_DELAY_MS), `standin-status=<code>`
+ * answers an error page with that status (400 to 599).
+ */
+export const DELAY_PARAM = 'standin-delay';
+export const STATUS_PARAM = 'standin-status';
+export const MAX_DELAY_MS = 30_000;
+
+const APPENDIX_SUBJECTS = {
+  1: 'Inquadramento iniziale del paziente in Quintara',
+  2: 'La gestione dei nuovi farmaci anticoagulanti orali',
+  3: 'Gestione della terapia antiaggregante piastrinica nei pazienti sottoposti a PCI in trattamento anticoagulante orale',
+  5: 'Indicazioni alla NIV e suggerimenti di utilizzo',
+  6: 'Quando arriva un paziente con il LVAD',
+};
+
+const APPENDIX_4_SUBJECTS = {
+  a: 'Le indicazioni di ricovero in U.T.I.C.',
+  b: 'Angina instabile/infarto miocardico senza sopraslivellamento del tratto ST (NSTEMI)',
+  c: 'Infarto miocardico con sopraslivellamento del tratto ST (STEMI)',
+  d: 'Shock cardiogeno',
+  e: 'Scompenso cardiaco acuto',
+  f: 'Embolia polmonare acuta',
+};
+
+/** Canonical lookup key of a content path: WHATWG-normalised, then percent-decoded. */
+function contentKey(relativeOrRequestPath, isRequestPath) {
+  try {
+    const url = isRequestPath
+      ? new URL(relativeOrRequestPath, 'http://standin.invalid')
+      : new URL(relativeOrRequestPath, `http://standin.invalid${CONTENT_PREFIX}`);
+    if (!url.pathname.startsWith(CONTENT_PREFIX)) return null;
+    return decodeURIComponent(url.pathname.slice(CONTENT_PREFIX.length));
+  } catch {
+    return null;
+  }
+}
+
+function readMolecules(file, warn) {
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (err) {
+    if (err && err.code === 'ENOENT') return [];
+    warn(`standin: cannot read ${file}: ${err && err.message}`);
+    return [];
+  }
+  let rows;
+  try {
+    rows = JSON.parse(text);
+  } catch (err) {
+    warn(`standin: ${file} is not valid JSON (${err.message}); no ingredient pages`);
+    return [];
+  }
+  if (!Array.isArray(rows)) {
+    warn(`standin: ${file} is not an array; no ingredient pages`);
+    return [];
+  }
+  return rows.filter(
+    (r) =>
+      r && typeof r === 'object' && typeof r.Titolo === 'string' && typeof r.Percorso === 'string',
+  );
+}
+
+/**
+ * Every demo page, keyed by its decoded path below the content prefix. Each entry has a title,
+ * an optional subtitle and the key of the page it links to (navigation inside the web view).
+ */
+function buildContentPages(molecules) {
+  const pages = new Map();
+  const fixed = [];
+  const add = (relPath, page, list) => {
+    const key = contentKey(relPath, false);
+    if (key === null || key === '' || pages.has(key)) return null;
+    const entry = { relPath, key, ...page };
+    pages.set(key, entry);
+    list?.push(entry);
+    return entry;
+  };
+
+  for (const n of [1, 2, 3]) {
+    add(
+      `appendici/appendice-${n}/index.html`,
+      { title: `Appendice ${n}`, subtitle: APPENDIX_SUBJECTS[n] },
+      fixed,
+    );
+  }
+  for (const letter of Object.keys(APPENDIX_4_SUBJECTS)) {
+    add(
+      `appendici/appendice-4/appendice-4-${letter}.html`,
+      { title: `Appendice 4${letter}`, subtitle: APPENDIX_4_SUBJECTS[letter] },
+      fixed,
+    );
+  }
+  for (const n of [5, 6]) {
+    add(
+      `appendici/appendice-${n}/index.html`,
+      { title: `Appendice ${n}`, subtitle: APPENDIX_SUBJECTS[n] },
+      fixed,
+    );
+  }
+  add(
+    'rcp/calvenor/index.html',
+    { title: 'Calvenor', subtitle: 'Riassunto delle caratteristiche del prodotto' },
+    fixed,
+  );
+  add(
+    'rcp/dalmurex/index.html',
+    { title: 'Dalmurex', subtitle: 'Riassunto delle caratteristiche del prodotto' },
+    fixed,
+  );
+  add('info-generali/index.html', { title: 'Info generali', subtitle: 'QUINTARA' }, fixed);
+
+  // Fixed pages link to the next one in turn, so every page has somewhere to go.
+  fixed.forEach((page, i) => {
+    page.linkKey = fixed[(i + 1) % fixed.length].key;
+  });
+  const fallbackKey = pages.has('info-generali/index.html') ? 'info-generali/index.html' : null;
+
+  for (const row of molecules) {
+    const ingredient = add(row.Percorso, {
+      title: row.Titolo,
+      subtitle: 'Principio attivo',
+      linkKey: fallbackKey,
+    });
+    if (!ingredient || typeof row.PercorsoSchema !== 'string' || row.PercorsoSchema === '') {
+      continue;
+    }
+    const scheme = add(row.PercorsoSchema, {
+      title: `Schema terapeutico – ${row.Titolo}`,
+      subtitle: row.Titolo,
+      linkKey: ingredient.key,
+    });
+    if (scheme) ingredient.linkKey = scheme.key;
+  }
+  return pages;
+}
+
+function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+const PAGE_CSS = `
+*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#14181b;background:#f1f4f8;line-height:1.5}
+.demo{background:#ffe0ad;color:#5a3b00;font-weight:600;text-align:center;padding:8px 12px;font-size:14px}
+header{background:#077bbf;color:#fff;padding:20px 16px}
+header h1{margin:0;font-size:22px;line-height:1.25}
+header p{margin:4px 0 0;font-size:15px;opacity:.9}
+main{max-width:720px;margin:0 auto;padding:16px}
+section{background:#fff;border-radius:12px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+h2{font-size:17px;margin:0 0 8px}
+a{color:#077bbf}
+.chat{display:inline-block;background:#25a244;color:#fff;text-decoration:none;padding:10px 16px;border-radius:8px;font-weight:600}
+label{display:block;margin:0 0 8px}
+input[type=file]{max-width:100%}
+footer{font-size:12px;color:#57636c;text-align:center;padding:8px 16px 24px}
+`;
+
+function renderDocument({ title, subtitle, body }) {
+  return `<!doctype html>
+<html lang="it">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${PAGE_CSS}</style>
+</head>
+<body>
+<div class="demo" role="note">Contenuto dimostrativo</div>
+<header>
+<h1>${escapeHtml(title)}</h1>
+${subtitle ? `<p>${escapeHtml(subtitle)}</p>` : ''}
+</header>
+<main>
+${body}
+</main>
+<footer>Pagina di prova del servizio locale: non contiene informazioni cliniche.</footer>
+</body>
+</html>
+`;
+}
+
+function renderContentPage(page, pages, origin) {
+  const base = `${origin}${CONTENT_PREFIX}`;
+  const target = page.linkKey ? pages.get(page.linkKey) : null;
+  const chatHref = `${origin}${CHAT_PREFIX}?text=${encodeURIComponent(`Richiesta informazioni: ${page.title}`)}`;
+  const linkSection = target
+    ? `<section>
+<h2>Altre pagine</h2>
+<p><a href="${escapeHtml(new URL(target.relPath, base).href)}">${escapeHtml(target.title)}</a></p>
+</section>`
+    : '';
+  return renderDocument({
+    title: page.title,
+    subtitle: page.subtitle,
+    body: `<section>
+<h2>Pagina dimostrativa</h2>
+<p>Questa pagina prende il posto di <strong>${escapeHtml(page.title)}</strong> nella dimostrazione locale. Il contenuto reale viene pubblicato dall'host dei contenuti; qui il testo è solo un segnaposto e non riporta dosaggi né indicazioni cliniche.</p>
+<p>Lorem ipsum dolor sit amet, consectetur adipiscing elit. Sed do eiusmod tempor incididunt ut labore et dolore magna aliqua.</p>
+</section>
+<section>
+<h2>Contatti</h2>
+<p><a class="chat" href="${escapeHtml(chatHref)}">Scrivi in chat</a></p>
+</section>
+${linkSection}
+<section>
+<h2>Allegati</h2>
+<label for="allegato">Allega un'immagine</label>
+<input id="allegato" name="allegato" type="file" accept="image/*">
+</section>`,
+  });
+}
+
+function renderNotFoundPage() {
+  return renderDocument({
+    title: 'Pagina non trovata',
+    body: `<section><p>L'indirizzo richiesto non corrisponde a nessuna pagina della dimostrazione locale.</p></section>`,
+  });
+}
+
+function renderChatPage(text) {
+  const message = text
+    ? `<p>Messaggio precompilato:</p><p><strong>${escapeHtml(text)}</strong></p>`
+    : '<p>Nessun messaggio precompilato.</p>';
+  return renderDocument({
+    title: 'Chat dimostrativa',
+    body: `<section>
+<p>Questa pagina prende il posto dell'applicazione di messaggistica esterna che l'app apre per i collegamenti alla chat.</p>
+${message}
+</section>`,
+  });
+}
+
+function renderPrivacyPage() {
+  return renderDocument({
+    title: 'Informativa sulla privacy',
+    subtitle: 'QUINTARA',
+    body: `<section>
+<h2>Informativa dimostrativa</h2>
+<p>Questa pagina prende il posto dell'informativa sulla privacy nella dimostrazione locale. Il testo reale viene pubblicato dal titolare del trattamento; qui il contenuto è solo un segnaposto.</p>
+</section>
+<section>
+<h2>Dati trattati dall'app</h2>
+<p>Lorem ipsum dolor sit amet, consectetur adipiscing elit. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris.</p>
+</section>`,
+  });
+}
+
+function renderErrorPage(status) {
+  return renderDocument({
+    title: 'Errore dimostrativo',
+    body: `<section><p>Il servizio locale ha risposto con lo stato ${status}, come richiesto.</p></section>`,
+  });
+}
+
+function faultsOf(query) {
+  const params = new URLSearchParams(query);
+  const delay = Number(params.get(DELAY_PARAM));
+  const status = Number(params.get(STATUS_PARAM));
+  return {
+    delayMs: Number.isInteger(delay) && delay > 0 ? Math.min(delay, MAX_DELAY_MS) : 0,
+    status: Number.isInteger(status) && status >= 400 && status <= 599 ? status : 0,
+  };
+}
+
+/**
+ * The handler of the content host, privacy notice and chat paths; it resolves to false for any
+ * other path. `origin` is the stand-in's own origin, without a trailing slash.
+ */
+export function createContentService({ moleculesFile, warn }) {
+  const pages = buildContentPages(readMolecules(moleculesFile, warn));
+
+  return async function handleContent(req, res, rawPath, query, origin) {
+    if (rawPath.startsWith('/host/')) {
+      const { delayMs, status } = faultsOf(query);
+      // Unreferenced, so a pending answer never holds a closing process open.
+      if (delayMs) await sleep(delayMs, undefined, { ref: false });
+      if (status) {
+        sendHtml(req, res, status, renderErrorPage(status));
+        return true;
+      }
+      const key = rawPath.startsWith(CONTENT_PREFIX) ? contentKey(rawPath, true) : null;
+      const page = key === null ? undefined : pages.get(key);
+      if (page) sendHtml(req, res, 200, renderContentPage(page, pages, origin));
+      else sendHtml(req, res, 404, renderNotFoundPage());
+      return true;
+    }
+    if (rawPath === PRIVACY_PATH) {
+      sendHtml(req, res, 200, renderPrivacyPage());
+      return true;
+    }
+    if (rawPath.startsWith('/privacy_app/')) {
+      sendHtml(req, res, 404, renderNotFoundPage());
+      return true;
+    }
+    if (rawPath === '/chat' || rawPath.startsWith(CHAT_PREFIX)) {
+      sendHtml(req, res, 200, renderChatPage(new URLSearchParams(query).get('text')));
+      return true;
+    }
+    return false;
+  };
+}
