@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { CONTENT, FAKE_INDEX, get, useFixtureStandin } from './test_support';
+import { CONTENT, FAKE_INDEX, get, fixtureStandin } from './test_support';
 
-const fx = useFixtureStandin();
+const fx = fixtureStandin();
 
 const hrefsOf = (body: string) => [...body.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
 

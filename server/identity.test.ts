@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { checkPath, get, useFixtureStandin } from './test_support';
+import { checkPath, get, fixtureStandin } from './test_support';
 
-const fx = useFixtureStandin();
+const fx = fixtureStandin();
 
 describe('operator check', () => {
   test.each([

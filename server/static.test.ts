@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { FAKE_INDEX, SECRET, checkPath, get, startCli, useFixtureStandin } from './test_support';
+import { FAKE_INDEX, SECRET, checkPath, get, startCli, fixtureStandin } from './test_support';
 
-const fx = useFixtureStandin();
+const fx = fixtureStandin();
 
 describe('browser build', () => {
   test.each([

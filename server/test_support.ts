@@ -70,7 +70,7 @@ export type Fixture = { tmp: string; standin: Standin; origin: string };
  * Registers beforeAll/afterAll that start the stand-in on a temp dir holding a fake build, a
  * file outside it and two ingredient rows; the returned object is filled in before the tests.
  */
-export function useFixtureStandin(): Fixture {
+export function fixtureStandin(): Fixture {
   const fixture = {} as Fixture;
   beforeAll(async () => {
     const tmp = mkdtempSync(path.join(tmpdir(), 'standin-'));
