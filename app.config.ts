@@ -1,10 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { checkProductionSettings } from './scripts/production-settings.js';
 
+/**
+ * States in the release manifest that plain HTTP is refused (also the platform default); the
+ * debug manifest of the native template overrides it for the local stand-ins.
+ */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   if (process.env.APP_VARIANT === 'production') checkProductionSettings(process.env);
-  return {
+  return withoutCleartextTraffic({
     ...config,
     name: 'OrvanaV2',
     slug: 'orvana-v2',
@@ -69,5 +81,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
     ],
     experiments: { typedRoutes: false },
-  };
+  });
 };
