@@ -17,7 +17,10 @@ import {
   type TestServer,
   withNodeFetch,
 } from './test_http_server';
+// The linter resolves both files as the browser form; they are the two forms.
+// eslint-disable-next-line import/no-duplicates
 import { httpPlatform as androidHttp } from './platform/index';
+// eslint-disable-next-line import/no-duplicates
 import { httpPlatform as browserHttp } from './platform/index.web';
 
 const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
