@@ -162,6 +162,8 @@ export function FFButtonWidget({
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? text,
     accessibilityState: { busy: loading },
+    // The browser form reads only the ARIA prop.
+    'aria-busy': loading,
     testID,
   };
 

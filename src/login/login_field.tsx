@@ -18,7 +18,11 @@ const kindProps: Record<LoginFieldKind, TextInputProps> = {
     autoComplete: 'username',
     textContentType: 'username',
   },
-  password: { autoComplete: 'current-password', textContentType: 'password' },
+  password: {
+    keyboardType: 'default',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
 };
 
 export interface LoginFieldProps {
