@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
 import { FFAppState } from '../app_state';
 import { ApiManager, createFetchClient } from '../backend/api_requests/api_manager';
@@ -173,6 +173,21 @@ describe('what the screen shows', () => {
       textContentType: 'password',
       importantForAutofill: 'yes',
     });
+  });
+
+  test.each([
+    [1, { width: 149, height: 56 }],
+    [1.3, { minWidth: 149, minHeight: 56 }],
+    [2, { minWidth: 149, minHeight: 56 }],
+  ])('at text scale %s the "Attiva" button is %j, its label whole', async (fontScale, box) => {
+    const size = { width: 390, height: 844, scale: 3, fontScale };
+    act(() => Dimensions.set({ window: size, screen: size }));
+    await renderLogin();
+    const button = screen.getByRole('button', { name: 'Attiva' });
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style).toMatchObject(box);
+    if (fontScale > 1) expect(style.width).toBeUndefined();
+    expect(screen.getByText('Attiva').props.numberOfLines).toBeUndefined();
   });
 
   test('the eye toggle flips the masking and keeps the typed password', async () => {
