@@ -8,6 +8,8 @@ const CHECK_PATH = '/check_login_operatori.php';
 const CONSENT_TEXT = "Prima di proseguire, deve accettare l'informativa della privacy.";
 const REFUSAL_TEXT =
   'Conformemente alle disposizioni del Ministero della Salute, il Suo account non può accedere a questa APP, in quanto riservata esclusivamente ai Professionisti della Salute, quali Medici e/o Farmacisti, per la natura dei contenuti trattati.';
+const CONNECTION_TEXT =
+  'Impossibile contattare il servizio di verifica. Controlla la connessione a Internet e riprova.';
 const ERROR_TEXT = `Verifica la correttezza di Id (Email) e Password inseriti oppure vai su ${SITE} per registrarti o recuperare i tuoi dati di accesso.`;
 
 const idField = (page: Page) => page.getByPlaceholder('ID', { exact: true });
@@ -39,7 +41,8 @@ function checkRequests(page: Page): URL[] {
 test.describe('login screen', () => {
   test('shows its texts verbatim, the title on two lines', async ({ page }) => {
     await openLogin(page);
-    const title = page.getByRole('heading');
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    const title = page.getByRole('heading', { level: 1 });
     expect(await title.textContent()).toBe('Attiva l’app\u2028con Kivaro');
     const tops = await title.evaluate((el) => {
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -72,7 +75,15 @@ test.describe('login screen', () => {
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
   });
 
-  test('the eye shows and hides the password and is not a tab stop', async ({ page }) => {
+  test('the fields offer the sign-in pair to autofill', async ({ page }) => {
+    await openLogin(page);
+    await expect(idField(page)).toHaveAttribute('autocomplete', 'username');
+    await expect(idField(page)).toHaveAttribute('inputmode', 'email');
+    await expect(idField(page)).toHaveAttribute('type', 'text');
+    await expect(passwordField(page)).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  test('the eye shows and hides the password, also from the keyboard', async ({ page }) => {
     await openLogin(page);
     await passwordField(page).fill('segreta');
     await page.getByRole('button', { name: 'Mostra password' }).click();
@@ -84,9 +95,104 @@ test.describe('login screen', () => {
 
     await passwordField(page).focus();
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Mostra password' })).not.toBeFocused();
-    await expect(passwordField(page)).not.toBeFocused();
+    await expect(page.getByRole('button', { name: 'Mostra password' })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await page.keyboard.press('Enter');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(passwordField(page)).toHaveValue('segreta');
   });
+
+  for (const field of [idField, passwordField]) {
+    test(`Enter in the ${field === idField ? 'ID' : 'password'} field acts as "Attiva"`, async ({
+      page,
+    }) => {
+      const requests = checkRequests(page);
+      await openLogin(page);
+      await fill(page, 'abilitato@demo.example', 'demo');
+      await field(page).press('Enter');
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+      expect(requests).toHaveLength(1);
+    });
+  }
+
+  test('while the check runs: one request, a busy "Attiva" and a labelled spinner', async ({
+    page,
+  }) => {
+    const requests = checkRequests(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${CHECK_PATH}*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await fill(page, 'rifiutato@demo.example', 'demo');
+    await passwordField(page).press('Enter');
+    await expect(loginButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('progressbar', { name: 'Verifica in corso' })).toBeAttached();
+    await passwordField(page).press('Enter');
+    await idField(page).press('Enter');
+    await loginButton(page).click();
+    release();
+    await expect(dialog(page).getByText(REFUSAL_TEXT, { exact: true })).toBeVisible();
+    expect(requests).toHaveLength(1);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(loginButton(page)).not.toHaveAttribute('aria-busy', 'true');
+  });
+
+  const connectionFailures: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'a refused connection',
+      (page) => page.route(`**${CHECK_PATH}*`, (route) => route.abort('connectionrefused')),
+    ],
+    [
+      'a reset connection',
+      (page) => page.route(`**${CHECK_PATH}*`, (route) => route.abort('connectionreset')),
+    ],
+    ['no network', (page) => page.context().setOffline(true)],
+  ];
+  for (const [name, failure] of connectionFailures) {
+    test(`${name}: the connection dialog, "null" kept`, async ({ page }) => {
+      await openLogin(page);
+      await fill(page, 'abilitato@demo.example', 'demo');
+      await failure(page);
+      await loginButton(page).click();
+      await expect(dialog(page)).toContainText('Errore');
+      await expect(dialog(page).getByText(CONNECTION_TEXT, { exact: true })).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(loginButton(page)).toBeVisible();
+      expect(await page.evaluate(() => window.localStorage.getItem('ff_esitoLog'))).toBe('"null"');
+      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    });
+  }
+
+  const hostile: [string, string, string][] = [
+    ['arrays nested 100,000 deep', `${'['.repeat(100_000)}1${']'.repeat(100_000)}`, 'null'],
+    ['a 4 MB text', JSON.stringify('x'.repeat(4 << 20)), 'null'],
+    ['a list of a million outcomes', `[${'"abilitato",'.repeat(999_999)}"abilitato"]`, 'null'],
+    ['an outcome in a one-element list', '["abilitato"]', '[abilitato]'],
+    ['the refusal in capitals', '"RIFIUTATO"', 'RIFIUTATO'],
+  ];
+  for (const [name, esito, outcome] of hostile) {
+    test(`an answer with ${name}: the error dialog`, async ({ page }) => {
+      await page.route(`**${CHECK_PATH}*`, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: `{"CHECK":[{"esito":${esito}}]}`,
+        }),
+      );
+      await openLogin(page);
+      await fill(page, 'abilitato@demo.example', 'demo');
+      await loginButton(page).click();
+      await expect(dialog(page).getByText(ERROR_TEXT, { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => window.localStorage.getItem('ff_esitoLog'))).toBe(
+        JSON.stringify(outcome),
+      );
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(loginButton(page)).toBeVisible();
+    });
+  }
 
   test('without consent: "Info" dialog and no request', async ({ page }) => {
     const requests = checkRequests(page);

@@ -1,8 +1,9 @@
 import { asyncStorageBackend, Preferences, type KeyValueBackend } from './platform/preferences';
 
-type Listener = () => void;
-
-/** The app's only persisted state: the access flag, the e-mail that passed, the last outcome. */
+/**
+ * The app's only persisted state: the access flag, the e-mail that passed, the last outcome.
+ * It announces no changes: its one writer, the login screen, refreshes itself after writing.
+ */
 export class FFAppState {
   private static _instance: FFAppState | undefined;
 
@@ -19,7 +20,6 @@ export class FFAppState {
   private _Loggato = false;
   private _emailUtente = '';
   private _esitoLog = 'vidimato';
-  private readonly listeners = new Set<Listener>();
 
   private constructor() {}
 
@@ -75,11 +75,5 @@ export class FFAppState {
     const prefs = this.prefs;
     this._esitoLog = value;
     prefs.setString('ff_esitoLog', value).catch(() => undefined);
-  }
-
-  /** Listeners may subscribe; the setters do not notify (screens refresh themselves). */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }

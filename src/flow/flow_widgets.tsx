@@ -2,15 +2,19 @@ import {
   cloneElement,
   isValidElement,
   useCallback,
+  useImperativeHandle,
   useRef,
   useState,
   type ReactElement,
+  type Ref,
 } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
   StyleSheet,
+  Text,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -54,7 +58,14 @@ export interface FFButtonOptions {
   splashColor?: string;
 }
 
+/** What a screen may do with its button besides drawing it. */
+export interface FFButtonHandle {
+  /** Acts as a tap: runs the action unless it is running already; resolves when it ends. */
+  press(): Promise<void>;
+}
+
 export interface FFButtonWidgetProps {
+  ref?: Ref<FFButtonHandle>;
   text: string;
   /** Drawn before the label; takes `iconColor` unless it sets its own colour. */
   icon?: ReactElement;
@@ -63,6 +74,8 @@ export interface FFButtonWidgetProps {
   showLoadingIndicator?: boolean;
   /** Italian label for the icon-only form (defaults to `text`). */
   accessibilityLabel?: string;
+  /** Spoken for the spinner while the action runs. */
+  busyLabel?: string;
   testID?: string;
 }
 
@@ -88,14 +101,19 @@ function shadow(elevation: number): ViewStyle {
  * content and further taps are dropped. When the action ends (also by failing) the button is
  * reset, unless it has left the screen meanwhile. A failure of the action stops here: it is
  * swallowed after the reset, since nothing in the app would report it.
+ *
+ * With system text larger than normal the size becomes a minimum: the button grows with its
+ * label, which wraps instead of shrinking or being cut, and keeps its size while busy.
  */
 export function FFButtonWidget({
+  ref,
   text,
   icon,
   onPressed,
   options,
   showLoadingIndicator = true,
   accessibilityLabel,
+  busyLabel,
   testID,
 }: FFButtonWidgetProps) {
   const [loading, setLoading] = useState(false);
@@ -110,6 +128,7 @@ export function FFButtonWidget({
   const height = options.height;
   const radius = options.borderRadius ?? 0;
   const border = options.borderSide;
+  const grows = useWindowDimensions().fontScale > 1 && hasLabel;
 
   const onPress = useCallback(async () => {
     if (busy.current) return;
@@ -128,6 +147,7 @@ export function FFButtonWidget({
       }
     }
   }, [onPressed, showLoadingIndicator, isMounted]);
+  useImperativeHandle(ref, () => ({ press: onPress }), [onPress]);
 
   const coloredIcon =
     icon && isValidElement<{ color?: string }>(icon) && icon.props.color === undefined
@@ -142,6 +162,8 @@ export function FFButtonWidget({
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? text,
     accessibilityState: { busy: loading },
+    // The browser form reads only the ARIA prop.
+    'aria-busy': loading,
     testID,
   };
 
@@ -161,17 +183,34 @@ export function FFButtonWidget({
     );
   }
 
+  const spinner = (
+    <View style={styles.spinner}>
+      <ActivityIndicator size={23} color={foreground} accessibilityLabel={busyLabel} />
+    </View>
+  );
+  const labelStyle = { ...withoutColor(textStyle), color: foreground };
+
   let content: ReactElement;
-  if (loading) {
+  if (grows) {
     content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator size={23} color={foreground} />
-      </View>
+      <>
+        <View
+          style={[styles.row, loading && styles.invisible]}
+          accessibilityElementsHidden={loading}
+          importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+        >
+          {iconNode}
+          <Text style={[labelStyle, styles.wrappedLabel]}>{text}</Text>
+        </View>
+        {loading && <View style={[StyleSheet.absoluteFill, styles.center]}>{spinner}</View>}
+      </>
     );
+  } else if (loading) {
+    content = spinner;
   } else {
     const label = hasLabel ? (
       <AutoSizeText
-        style={{ ...withoutColor(textStyle), color: foreground }}
+        style={labelStyle}
         maxLines={1}
         minFontSize={12}
         ellipsize
@@ -195,12 +234,8 @@ export function FFButtonWidget({
       style={[
         styles.button,
         insets(options.padding),
-        {
-          width,
-          height,
-          borderRadius: radius,
-          backgroundColor: options.color,
-        },
+        grows ? [styles.grown, { minWidth: width, minHeight: height }] : { width, height },
+        { borderRadius: radius, backgroundColor: options.color },
         border && border.width > 0 && { borderColor: border.color, borderWidth: border.width },
         shadow(options.elevation ?? 0),
       ]}
@@ -230,5 +265,9 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spinner: { width: 23, height: 23, alignItems: 'center', justifyContent: 'center' },
   label: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  wrappedLabel: { flexShrink: 1, textAlign: 'center' },
+  invisible: { opacity: 0 },
+  grown: { maxWidth: '100%', paddingTop: 8, paddingBottom: 8 },
   iconGap: { marginEnd: 8 },
 });

@@ -1,6 +1,7 @@
 // JSONPath (RFC 9535) for decoded JSON values, limited to child segments with name, wildcard,
 // index and slice selectors, in dot and bracket notation. Descendant segments, filters and
 // function extensions are refused with an error rather than evaluated wrongly.
+// Kept over jsonpath-rfc9535 1.3.0, which accepts some invalid paths that this one refuses.
 
 type Selector =
   | { kind: 'name'; name: string }

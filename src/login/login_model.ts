@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { outcomeText } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { FlowModel } from '../flow/flow_model';
 import { TextEditingController } from '../flow/flow_util';
@@ -18,14 +19,6 @@ export class FocusNode {
     this.hasFocus = value;
   }
 
-  requestFocus(): void {
-    this.ref.current?.focus();
-  }
-
-  unfocus(): void {
-    this.ref.current?.blur();
-  }
-
   dispose(): void {
     this.hasFocus = false;
   }
@@ -40,6 +33,8 @@ export class LoginModel extends FlowModel {
   privacyConsent = false;
   /** Answer of the last operator check made on this screen. */
   checkResponse?: ApiCallResponse;
+  /** Its outcome text; "null" before the first check. */
+  outcome = 'null';
 
   initState(): void {
     this.passwordVisibility = false;
@@ -65,6 +60,7 @@ export class LoginModel extends FlowModel {
 
   setCheckResponse(response: ApiCallResponse): void {
     this.checkResponse = response;
+    this.outcome = outcomeText(response);
   }
 
   /** Called when the screen is first shown; keeps whatever already exists. */

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
 import { FFAppState } from '../app_state';
+import { ApiManager, createFetchClient } from '../backend/api_requests/api_manager';
 import {
   type CannedReply,
   closedPort,
@@ -48,7 +50,12 @@ beforeEach(async () => {
   server.reset();
   mockCheckUrl = `${server.origin}/check_login_operatori.php`;
   await AsyncStorage.clear();
+  // A phone at normal text size.
+  const size = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
 });
+
+afterEach(() => ApiManager.instance.setHttpClient());
 
 async function startState(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
@@ -93,6 +100,8 @@ async function closeDialog() {
 const storedKeys = async () =>
   Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
+const CONNECTION_TEXT =
+  'Impossibile contattare il servizio di verifica. Controlla la connessione a Internet e riprova.';
 const ERROR_TEXT =
   'Verifica la correttezza di Id (Email) e Password inseriti oppure vai su www.kivaro.example per registrarti o recuperare i tuoi dati di accesso.';
 const REFUSAL_TEXT =
@@ -146,6 +155,41 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('switch')).toHaveProp('value', false);
   });
 
+  test('the title is the one heading, at level 1', async () => {
+    await renderLogin();
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header')).toHaveProp('aria-level', 1);
+  });
+
+  test('the fields offer the sign-in pair to autofill', async () => {
+    await renderLogin();
+    expect(idField().props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+    });
+    expect(passwordField().props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
+  });
+
+  test.each([
+    [1, { width: 149, height: 56 }],
+    [1.3, { minWidth: 149, minHeight: 56 }],
+    [2, { minWidth: 149, minHeight: 56 }],
+  ])('at text scale %s the "Attiva" button is %j, its label whole', async (fontScale, box) => {
+    const size = { width: 390, height: 844, scale: 3, fontScale };
+    act(() => Dimensions.set({ window: size, screen: size }));
+    await renderLogin();
+    const button = screen.getByRole('button', { name: 'Attiva' });
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style).toMatchObject(box);
+    if (fontScale > 1) expect(style.width).toBeUndefined();
+    expect(screen.getByText('Attiva').props.numberOfLines).toBeUndefined();
+  });
+
   test('the eye toggle flips the masking and keeps the typed password', async () => {
     await renderLogin();
     fireEvent.changeText(passwordField(), 'segreta 1');
@@ -157,9 +201,11 @@ describe('what the screen shows', () => {
     expect(passwordField()).toHaveProp('value', 'segreta 1');
   });
 
-  test('the eye toggle is left out of keyboard focus traversal', async () => {
+  test('the eye toggle is a named stop of keyboard focus traversal', async () => {
     await renderLogin();
-    expect(screen.getByRole('button', { name: 'Mostra password' })).toHaveProp('focusable', false);
+    const eye = screen.getByRole('button', { name: 'Mostra password' });
+    expect(eye).not.toHaveProp('focusable', false);
+    expect(eye).not.toHaveProp('tabIndex', -1);
   });
 
   test('"Informativa privacy" opens the privacy notice outside the app', async () => {
@@ -224,7 +270,7 @@ describe('activation', () => {
     },
   );
 
-  test.each<[string, CannedReply | 'unreachable', string, string]>([
+  test.each<[string, CannedReply | 'closed port', string, string]>([
     ['"rifiutato"', answering('rifiutato'), 'rifiutato', REFUSAL_TEXT],
     [
       'an unknown outcome',
@@ -232,7 +278,26 @@ describe('activation', () => {
       'credenziali non valide',
       ERROR_TEXT,
     ],
-    ['an outcome in another case', answering('Abilitato'), 'Abilitato', ERROR_TEXT],
+    ['an admitting outcome in another case', answering('Abilitato'), 'Abilitato', ERROR_TEXT],
+    ['the refusing outcome in another case', answering('RIFIUTATO'), 'RIFIUTATO', ERROR_TEXT],
+    [
+      'an outcome inside a one-element list',
+      { body: '{"CHECK":[{"esito":["abilitato"]}]}' },
+      '[abilitato]',
+      ERROR_TEXT,
+    ],
+    [
+      'arrays nested 100,000 deep',
+      { body: `{"CHECK":[{"esito":${'['.repeat(100_000)}1${']'.repeat(100_000)}}]}` },
+      'null',
+      ERROR_TEXT,
+    ],
+    [
+      'a short text form of deep nesting',
+      { body: `{"CHECK":[{"esito":${'['.repeat(20_000)}1${']'.repeat(20_000)}}]}` },
+      `${'['.repeat(20_000)}1${']'.repeat(20_000)}`,
+      ERROR_TEXT,
+    ],
     [
       'two outcomes',
       { body: '{"CHECK":[{"esito":"abilitato"},{"esito":"abilitato"}]}' },
@@ -245,20 +310,25 @@ describe('activation', () => {
       'null',
       ERROR_TEXT,
     ],
-    ['an unreachable service', 'unreachable', 'null', ERROR_TEXT],
+    ['a closed port', 'closed port', 'null', CONNECTION_TEXT],
+    ['a reset connection', { stall: 'reset' }, 'null', CONNECTION_TEXT],
+    ['a service that never answers', { stall: 'silent' }, 'null', CONNECTION_TEXT],
+    ['an answer cut off half-way', { stall: 'midBody' }, 'null', CONNECTION_TEXT],
   ])(
     '%s: dialog "Errore", outcome stored, still logged out',
     async (_name, reply, outcome, text) => {
-      if (reply === 'unreachable') {
+      if (reply === 'closed port') {
         mockCheckUrl = `http://127.0.0.1:${await closedPort()}/check_login_operatori.php`;
       } else {
         server.reply = () => reply;
       }
+      ApiManager.instance.setHttpClient(createFetchClient({ timeoutMs: 200 }));
       const { stack } = await renderLogin();
       fill('mario@example.it', 'pw');
       pressAttiva();
       await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
       expect(screen.getByText('Errore')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^(Verifica|Conformemente|Impossibile) /)).toHaveLength(1);
       const state = FFAppState.instance;
       expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([false, '', outcome]);
       expect(await storedKeys()).toEqual({ ff_esitoLog: JSON.stringify(outcome) });
@@ -289,6 +359,43 @@ describe('activation', () => {
     await waitFor(() => expect(stack()).toHaveLength(2));
     expect(server.seen.map((r) => r.url)).toEqual([`/check_login_operatori.php${query}`]);
     expect(FFAppState.instance.emailUtente).toBe(id);
+  });
+
+  test.each([
+    ['the ID field', idField],
+    ['the password field', passwordField],
+  ])('Enter in %s acts as "Attiva", once while the check runs', async (_name, field) => {
+    let answer!: () => void;
+    server.reply = () => answering('rifiutato');
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const heldFetch = globalThis.fetch;
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const response = await heldFetch(...args);
+      await held;
+      return response;
+    }) as typeof fetch;
+    try {
+      await renderLogin();
+      fill('mario@example.it', 'pw');
+      fireEvent(field(), 'submitEditing');
+      await waitFor(() => expect(server.seen).toHaveLength(1));
+      const busy = screen.getByRole('button', { name: 'Attiva' });
+      expect(busy).toBeBusy();
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe(
+        'Verifica in corso',
+      );
+      fireEvent(idField(), 'submitEditing');
+      fireEvent(passwordField(), 'submitEditing');
+      fireEvent.press(busy);
+      await settle();
+      answer();
+      await waitFor(() => expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen());
+      expect(server.seen).toHaveLength(1);
+      await closeDialog();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Attiva' })).not.toBeBusy());
+    } finally {
+      globalThis.fetch = heldFetch;
+    }
   });
 
   test('the password reaches no console and no stored value', async () => {

@@ -38,6 +38,7 @@ describe('outcomeText', () => {
   test.each<[string, unknown, string]>([
     ['one outcome', check({ esito: 'abilitato' }), 'abilitato'],
     ['case kept as sent', check({ esito: 'Abilitato' }), 'Abilitato'],
+    ['a one-element list', check({ esito: ['abilitato'] }), '[abilitato]'],
     [
       'two outcomes',
       check({ esito: 'abilitato' }, { esito: 'abilitato' }),
@@ -89,6 +90,26 @@ describe('KvCall', () => {
   test('an HTML answer reads as "null"', async () => {
     server.reply = () => ({ status: 404, headers: { 'Content-Type': 'text/html' }, body: '<h1>' });
     expect(api.outcomeText(await api.KvCall.call('a@b.it', 'x'))).toBe('null');
+  });
+
+  const deep = (depth: number) => `${'['.repeat(depth)}"abilitato"${']'.repeat(depth)}`;
+  test.each<[string, string, string]>([
+    [
+      'arrays nested 30,000 deep',
+      deep(30_000),
+      `${'['.repeat(30_000)}abilitato${']'.repeat(30_000)}`,
+    ],
+    ['arrays nested 100,000 deep: too long a text', deep(100_000), 'null'],
+    ['a 4 MB text', JSON.stringify('a'.repeat(4 << 20)), 'null'],
+    ['a list of a million outcomes', `[${'"abilitato",'.repeat(999_999)}"abilitato"]`, 'null'],
+  ])('a hostile answer: %s', async (_name, esito, expected) => {
+    server.reply = () => ({
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"CHECK":[{"esito":${esito}}]}`,
+    });
+    const response = await api.KvCall.call('a@b.it', 'x');
+    expect(response.answered).toBe(true);
+    expect(api.outcomeText(response)).toBe(expected);
   });
 
   test('no service at all reads as "null"', async () => {

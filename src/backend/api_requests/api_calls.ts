@@ -1,15 +1,16 @@
 import { operatorCheckUrl } from '../../config';
 import { getJsonField } from '../../flow/json_path';
 import { ApiCallResponse, ApiManager } from './api_manager';
-import { valueTextForm } from './text_form';
-
-export { valueTextForm };
+import { boundedTextForm } from './text_form';
 
 /** Names this application to the operator-check service. */
 export const KV_APP_NAME = 'Orvana';
 
 /** Where the operator-check answer carries its outcome. */
 export const OUTCOME_PATH = '$.CHECK[:].esito';
+
+/** Longest outcome text kept; a longer text form reads "null" (the outcome words are short). */
+export const OUTCOME_TEXT_MAX_LENGTH = 65_536;
 
 /** Operator login check with the identity service. */
 export class KvCall {
@@ -26,9 +27,10 @@ export class KvCall {
 
 /**
  * The outcome word of an operator-check answer, or a text that is none of the known words:
- * "null" when nothing matched, a bracketed list when several elements carry an outcome.
+ * "null" when nothing matched or the text form would be longer than the limit, a bracketed
+ * list when several elements carry an outcome.
  */
 export function outcomeText(response: ApiCallResponse): string {
   const input = response.jsonBody !== undefined ? response.jsonBody : '';
-  return valueTextForm(getJsonField(input, OUTCOME_PATH));
+  return boundedTextForm(getJsonField(input, OUTCOME_PATH), OUTCOME_TEXT_MAX_LENGTH) ?? 'null';
 }

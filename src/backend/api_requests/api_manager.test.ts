@@ -17,6 +17,11 @@ import {
   type TestServer,
   withNodeFetch,
 } from './test_http_server';
+// The linter resolves both files as the browser form; they are the two forms.
+// eslint-disable-next-line import/no-duplicates
+import { httpPlatform as androidHttp } from './platform/index';
+// eslint-disable-next-line import/no-duplicates
+import { httpPlatform as browserHttp } from './platform/index.web';
 
 const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -63,6 +68,11 @@ describe('answer bodies', () => {
     ],
     ['no Content-Type: ISO-8859-1', { body: latin1('"\xe9"') }, 'é'],
     [
+      'non-JSON media type without charset: ISO-8859-1',
+      { headers: { 'Content-Type': 'text/plain' }, body: latin1('"\xe9\xfc"') },
+      'éü',
+    ],
+    [
       'charset wins over application/json',
       { headers: { 'Content-Type': 'application/json; charset=latin1' }, body: utf8('"è"') },
       'Ã¨',
@@ -102,6 +112,7 @@ describe('answer bodies', () => {
     const response = await call(`${server.origin}/a`);
     expect(response).toBeInstanceOf(ApiCallResponse);
     expect(response.jsonBody).toEqual(expected);
+    expect(response.answered).toBe(true);
     expect(server.seen).toHaveLength(1);
   });
 
@@ -184,17 +195,20 @@ describe('scheme and transport failures', () => {
   test('an unreachable port gives a response without body', async () => {
     const port = await closedPort();
     await expect(call(`http://127.0.0.1:${port}/x`, { k: 'v' })).resolves.toEqual(
-      new ApiCallResponse(),
+      ApiCallResponse.noAnswer(),
     );
   });
 
-  test.each(['silent', 'midBody'] as const)('a %s stall ends at the time-out', async (stall) => {
-    ApiManager.instance.setHttpClient(createFetchClient({ timeoutMs: 150 }));
-    server.reply = () => ({ headers: { 'Content-Type': 'application/json' }, stall });
-    const response = await call(`${server.origin}/stall`);
-    expect(response.jsonBody).toBeUndefined();
-    expect(server.seen).toHaveLength(1);
-  });
+  test.each(['silent', 'midBody', 'reset'] as const)(
+    'a %s stall ends (at the time-out) with no answer',
+    async (stall) => {
+      ApiManager.instance.setHttpClient(createFetchClient({ timeoutMs: 150 }));
+      server.reply = () => ({ headers: { 'Content-Type': 'application/json' }, stall });
+      const response = await call(`${server.origin}/stall`);
+      expect(response).toEqual(ApiCallResponse.noAnswer());
+      expect(server.seen).toHaveLength(1);
+    },
+  );
 
   test.each(['', 'not a url', 'ftp://h/p', 'https://'])('unusable URL %j', async (url) => {
     expect((await call(url)).jsonBody).toBeUndefined();
@@ -214,6 +228,62 @@ describe('scheme and transport failures', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+});
+
+describe('what the client hands to fetch', () => {
+  const g = globalThis as { fetch: typeof fetch };
+  let realFetch: typeof fetch;
+  let handed: RequestInit[];
+
+  beforeEach(() => {
+    realFetch = g.fetch;
+    handed = [];
+  });
+
+  afterEach(() => {
+    g.fetch = realFetch;
+  });
+
+  // The native fetch takes every option; React Native's XHR polyfill marks itself `polyfill`.
+  function installRecordingFetch(polyfill: boolean) {
+    const recording = (url: RequestInfo | URL, init?: RequestInit) => {
+      handed.push(init ?? {});
+      return realFetch(url, init);
+    };
+    g.fetch = (polyfill ? Object.assign(recording, { polyfill: true }) : recording) as typeof fetch;
+  }
+
+  test.each([
+    ['Android, native fetch', androidHttp, false, 'no-store', 'no-store'],
+    ['Android, XHR polyfill', androidHttp, true, undefined, 'no-store'],
+    // The "no-cache" there is fetch's own request header for `cache: 'no-store'`, not ours.
+    ['browser', browserHttp, false, 'no-store', 'no-cache'],
+  ] as const)('%s', async (_name, platform, polyfill, cache, cacheControlHeader) => {
+    installRecordingFetch(polyfill);
+    ApiManager.instance.setHttpClient(createFetchClient({ platform }));
+    await call(`${server.origin}/o`, { password: 'x' }, { 'X-Trace': 1 });
+    expect(handed).toEqual([
+      {
+        method: 'GET',
+        headers: { 'X-Trace': '1', ...platform.requestHeaders },
+        credentials: 'omit',
+        redirect: 'follow',
+        signal: expect.any(AbortSignal),
+        ...(cache && { cache }),
+      },
+    ]);
+    expect('cache' in handed[0]).toBe(cache !== undefined);
+    const [seen] = server.seen;
+    expect(seen.url).toBe('/o?password=x');
+    expect(seen.headers['cache-control']).toBe(cacheControlHeader);
+  });
+
+  test('a caller cannot make the native request storable', async () => {
+    installRecordingFetch(false);
+    ApiManager.instance.setHttpClient(createFetchClient({ platform: androidHttp }));
+    await call(`${server.origin}/o`, {}, { 'Cache-Control': 'max-age=60' });
+    expect(server.seen[0].headers['cache-control']).toBe('no-store');
   });
 });
 

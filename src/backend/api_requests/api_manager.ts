@@ -5,6 +5,7 @@
 
 import { parse as parseContentType } from 'content-type';
 
+import { httpPlatform, type HttpPlatform } from './platform';
 import { type BodyCharset, charsetByName, decodeBytes } from './text_decoding';
 import { valueTextForm } from './text_form';
 
@@ -147,19 +148,26 @@ export type HttpClient = (url: string, headers: Record<string, string>) => Promi
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+export interface FetchClientOptions {
+  timeoutMs?: number;
+  /** Platform behaviour; the running platform's by default. */
+  platform?: HttpPlatform;
+}
+
 /**
  * HTTP client on the global fetch. The time-out covers the whole exchange, body included, so a
  * server that stalls half-way still ends the call.
  */
-export function createFetchClient(options: { timeoutMs?: number } = {}): HttpClient {
+export function createFetchClient(options: FetchClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const platform = options.platform ?? httpPlatform;
   return async (url, headers) => {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const init: RequestInit = {
         method: 'GET',
-        headers,
+        headers: { ...headers, ...platform.requestHeaders },
         credentials: 'omit',
         redirect: 'follow',
         signal: controller.signal,
@@ -182,9 +190,17 @@ const fetchHttpClient = createFetchClient();
 export class ApiCallResponse {
   /** Absent on every failure; a JSON null body is kept as null. */
   readonly jsonBody?: unknown;
+  /** Whether a whole HTTP answer arrived (false: refused, reset, time-out, no network...). */
+  readonly answered: boolean;
 
-  constructor(jsonBody?: unknown) {
+  constructor(jsonBody?: unknown, answered = true) {
     if (jsonBody !== undefined) this.jsonBody = jsonBody;
+    this.answered = answered;
+  }
+
+  /** The result of a call that got no answer at all. */
+  static noAnswer(): ApiCallResponse {
+    return new ApiCallResponse(undefined, false);
   }
 
   /** Never throws: undecodable or non-JSON bodies give a response without `jsonBody`. The
@@ -303,7 +319,11 @@ export class ApiManager {
     this.httpClient = client ?? fetchHttpClient;
   }
 
-  /** One GET; resolves with a response without `jsonBody` on any failure, never rejects. */
+  /**
+   * One GET; resolves with a response without `jsonBody` on any failure, never rejects. Every
+   * failure that leaves the request comes before or instead of a whole answer, so the response
+   * says no answer arrived.
+   */
   async makeApiCall({
     callName,
     apiUrl,
@@ -326,7 +346,7 @@ export class ApiManager {
         this.httpClient,
       );
     } catch {
-      return new ApiCallResponse();
+      return ApiCallResponse.noAnswer();
     }
   }
 }

@@ -8,8 +8,11 @@ export interface CannedReply {
   status?: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
-  /** 'silent': never answers; 'midBody': sends headers and part of the body, then stops. */
-  stall?: 'silent' | 'midBody';
+  /**
+   * 'silent': never answers; 'midBody': sends headers and part of the body, then stops;
+   * 'reset': drops the connection with a TCP reset instead of answering.
+   */
+  stall?: 'silent' | 'midBody' | 'reset';
 }
 
 export interface SeenRequest {
@@ -47,6 +50,10 @@ export async function startTestServer(): Promise<TestServer> {
     state.seen.push(seen);
     const reply = state.reply(seen);
     if (reply.stall === 'silent') return;
+    if (reply.stall === 'reset') {
+      req.socket.resetAndDestroy();
+      return;
+    }
     res.writeHead(reply.status ?? 200, reply.headers ?? {});
     if (reply.stall === 'midBody') {
       res.write('{"CHECK":');

@@ -1,0 +1,23 @@
+import type { SwitchProps, TextInput } from 'react-native';
+
+import type { LoginFieldsPlatform } from './types';
+
+export type { LoginFieldsPlatform } from './types';
+
+export const loginFieldsPlatform: LoginFieldsPlatform = {
+  // An e-mail keyboard would mean <input type="email">, whose value the browser trims; the
+  // identifier must go out exactly as typed, so only the keyboard hint is set on the element.
+  idKeyboard: { keyboardType: 'default' },
+  prepareIdInput: (input: TextInput) => {
+    (input as unknown as { setAttribute?: (k: string, v: string) => void }).setAttribute?.(
+      'inputmode',
+      'email',
+    );
+  },
+  // The outline belongs to the field's box, not to the browser's input.
+  inputStyle: { outlineStyle: 'none' as 'solid' },
+  // react-native-web takes the "on" thumb colour from a prop of its own.
+  onThumbProps: (color) => ({ activeThumbColor: color }) as Partial<SwitchProps>,
+  // Browsers draw the separator as a space.
+  breaksAtLineSeparator: false,
+};

@@ -1,0 +1,15 @@
+import type { SwitchProps, TextInput, TextInputProps, TextStyle } from 'react-native';
+
+/** Where the login screen's fields and texts behave differently on each platform. */
+export interface LoginFieldsPlatform {
+  /** Keyboard of the ID field: one for e-mail addresses that leaves the typed text untouched. */
+  readonly idKeyboard: Pick<TextInputProps, 'keyboardType'>;
+  /** Runs on the ID field's input once it is mounted. */
+  prepareIdInput(input: TextInput): void;
+  /** Added to the style of the bare inputs. */
+  readonly inputStyle: TextStyle;
+  /** Switch props that give the thumb `color` while the switch is on. */
+  onThumbProps(color: string): Partial<SwitchProps>;
+  /** Whether text breaks its line at U+2028 by itself. */
+  readonly breaksAtLineSeparator: boolean;
+}
