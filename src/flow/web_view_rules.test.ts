@@ -1,11 +1,5 @@
 /** @jest-environment node */
-import {
-  type WebViewInputs,
-  filePickerAnswer,
-  navigationDecision,
-  openChatLink,
-  webviewKey,
-} from './web_view_rules';
+import { type WebViewInputs, navigationDecision, openChatLink, webviewKey } from './web_view_rules';
 
 const PREFIX = 'https://wa.me/';
 
@@ -69,40 +63,6 @@ describe('webviewKey', () => {
   test('extra props do not take part', () => {
     const opener = { openURL: async () => true };
     expect(webviewKey({ ...base, urlOpener: opener } as WebViewInputs)).toBe(webviewKey(base));
-  });
-});
-
-describe('filePickerAnswer', () => {
-  test.each([
-    ['cancelled', null, []],
-    ['no local path', {}, []],
-    ['null path', { path: null }, []],
-    ['empty path', { path: '' }, []],
-    [
-      'plain path',
-      { path: '/data/user/0/app/cache/a.pdf' },
-      ['file:///data/user/0/app/cache/a.pdf'],
-    ],
-    [
-      'spaces',
-      { path: '/storage/My Docs/referto 1.pdf' },
-      ['file:///storage/My%20Docs/referto%201.pdf'],
-    ],
-    [
-      'reserved and accented',
-      { path: '/tmp/a#b?c%d/è.png' },
-      ['file:///tmp/a%23b%3Fc%25d/%C3%A8.png'],
-    ],
-  ])('%s', (_name, picked, expected) => {
-    expect(filePickerAnswer(picked)).toEqual(expected);
-  });
-
-  test('the answer parses back to the same path', () => {
-    const path = '/storage/emulated/0/Download/esame (2) #1.jpg';
-    const [uri] = filePickerAnswer({ path });
-    const parsed = new URL(uri);
-    expect(parsed.protocol).toBe('file:');
-    expect(decodeURIComponent(parsed.pathname)).toBe(path);
   });
 });
 

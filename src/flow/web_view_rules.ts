@@ -1,6 +1,6 @@
 // Platform-free rules behind FlowWebView, shared by the native and the browser builds.
 
-import type { UrlOpener } from './flow_util';
+import type { UrlOpener } from '../platform/url_opener';
 
 export type { UrlOpener };
 
@@ -54,22 +54,6 @@ export function webviewKey(inputs: KeyInputs): string {
  */
 export function navigationDecision(url: string, chatLinkPrefix: string): NavigationDecision {
   return chatLinkPrefix !== '' && url.startsWith(chatLinkPrefix) ? 'prevent' : 'navigate';
-}
-
-/** Encodes a local absolute path as a file URI, escaping each segment like Android's Uri.fromFile. */
-export function fileUriFromPath(path: string): string {
-  const absolute = path.startsWith('/') ? path : `/${path}`;
-  return `file://${absolute.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-/**
- * Answer to a page's upload field: the picked file as a one-element list of file URIs, or an
- * empty list when the user cancelled or the picker gave no local path.
- */
-export function filePickerAnswer(picked: { path?: string | null } | null | undefined): string[] {
-  const path = picked?.path;
-  if (!path) return [];
-  return [fileUriFromPath(path)];
 }
 
 /**
