@@ -20,7 +20,12 @@ export type WebViewInputs = {
 export type FlowWebViewProps = WebViewInputs & {
   /** Replaces the platform URL opener for chat links (tests, previews). */
   urlOpener?: UrlOpener;
+  /** Names the page area for screen readers, e.g. "Contenuto: Adenosina". */
+  accessibilityLabel?: string;
 };
+
+/** The browser frame's name when the screen gives none. */
+export const DEFAULT_FRAME_LABEL = 'Contenuto web';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -65,5 +70,24 @@ export function openChatLink(opener: UrlOpener, url: string): void {
     Promise.resolve(opener.openURL(url)).catch(() => undefined);
   } catch {
     // A synchronous throw from the opener is as irrelevant as a rejected promise.
+  }
+}
+
+/**
+ * Whether the host behind `url` answers at all. A `no-cors` request cannot read a cross-origin
+ * answer, but it fails only when no answer arrives (refused, unreachable, DNS, offline, aborted).
+ * A readable answer with a server error counts as not answering.
+ */
+export async function probeAddress(url: string, signal?: AbortSignal): Promise<boolean> {
+  try {
+    const response = await fetch(url, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal,
+    });
+    return response.type === 'opaque' || response.status < 500;
+  } catch {
+    return false;
   }
 }
