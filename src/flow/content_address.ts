@@ -4,7 +4,6 @@ import { contentBaseUrl } from '../config';
 
 // C0 controls and DEL, raw or percent-encoded: the URL parser drops tabs and line feeds
 // silently, and a server may decode the encoded forms.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]|%(?:[01][0-9a-f]|7f)/i;
 const BACKSLASH = /\\|%5c/i;
 const SCHEME_AND_AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;

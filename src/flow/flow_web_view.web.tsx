@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { chatLinkPrefix } from '../config';
+import { connectivity } from '../platform/connectivity';
 import { urlOpener as browserOpener } from '../platform/url_opener';
-import { LOAD_TIMEOUT_MS, WebViewFailure, WebViewLoading, useOnline } from './flow_web_view_states';
+import { LOAD_TIMEOUT_MS, WebViewFailure, WebViewLoading } from './flow_web_view_states';
 import {
   DEFAULT_FRAME_LABEL,
   type FlowWebViewProps,
@@ -59,9 +60,8 @@ function BrowserWebView({
   onRetry,
 }: FlowWebViewProps & { onRetry: () => void }) {
   const opener = urlOpener ?? browserOpener;
-  const online = useOnline();
   const [phase, setPhase] = useState<Phase>(() =>
-    html ? 'loading' : online ? 'probing' : 'failed',
+    html ? 'loading' : connectivity.isOnline() ? 'probing' : 'failed',
   );
   const settle = useCallback(
     (next: Phase) => setPhase((current) => (current === 'shown' ? current : next)),
@@ -84,9 +84,13 @@ function BrowserWebView({
     return () => clearTimeout(timer);
   }, [waiting, settle]);
 
-  useEffect(() => {
-    if (!online) settle('failed');
-  }, [online, settle]);
+  useEffect(
+    () =>
+      connectivity.subscribe(() => {
+        if (!connectivity.isOnline()) settle('failed');
+      }),
+    [settle],
+  );
 
   // Chat links inside the page leave for a new tab and the frame stays where it is. Only a
   // same-origin document can be watched; a cross-origin one throws and keeps its own links.
