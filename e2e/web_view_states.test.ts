@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { activated } from './helpers';
 
+const SHOTS = 'test-results/web-view';
 const CONTENT = '/host/24L0858/';
 const isContent = (url: URL) => url.pathname.startsWith(CONTENT);
 
@@ -58,6 +59,7 @@ test.describe('content host refusing connections', () => {
       await expectFailure(page);
       // The header and the back control stay.
       await expect(page.getByRole('button', { name: 'Indietro' })).toBeVisible();
+      if (name === 'appendix') await page.screenshot({ path: `${SHOTS}/failure.png` });
 
       await page.unroute(isContent, refuse);
       await retry(page).click();
