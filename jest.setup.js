@@ -9,3 +9,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 require('react-native-gesture-handler/jestSetup');
+// The connectivity module's native half (stubbed by jest-expo) answers as a device on Wi-Fi with
+// Internet access. Tests change it by emitting the module's own event
+// ('netInfo.networkStatusDidChange') on DeviceEventEmitter.
+require('react-native').NativeModules.RNCNetInfo.getCurrentState.mockImplementation(() =>
+  Promise.resolve({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    isWifiEnabled: true,
+    details: {},
+  }),
+);

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Keyboard,
   Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
@@ -18,6 +16,7 @@ import {
 } from 'react-native';
 import { Asset } from 'expo-asset';
 
+import { removeFocus } from '../platform/focus';
 import { AnimateOnPageLoad, type AnimationInfo } from './flow_animations';
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
 import { widthClass } from './flow_util';
@@ -265,11 +264,7 @@ function isTextEntry(e: GestureResponderEvent | undefined): boolean {
 
 /** Gives up keyboard focus: the focused text field first, then whatever holds the focus. */
 export function unfocus(): void {
-  TextInput.State.currentlyFocusedInput()?.blur();
-  Keyboard.dismiss();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    (document.activeElement as { blur?: () => void } | null)?.blur?.();
-  }
+  removeFocus();
 }
 
 /**

@@ -1,11 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import {
-  addToEnd,
-  divide,
-  enumerate,
   launchURL,
   maybeHandleOverflow,
   responsiveVisibility,
@@ -54,35 +51,6 @@ describe('maybeHandleOverflow', () => {
   });
 });
 
-describe('list helpers', () => {
-  test.each([
-    [[], []],
-    [['a'], ['a']],
-    [
-      ['a', 'b', 'c'],
-      ['a', '|', 'b', '|', 'c'],
-    ],
-  ])('divide %j', (list, expected) => {
-    expect(divide(list, '|')).toEqual(expected);
-  });
-
-  test('divide gives each inserted element its own key', () => {
-    const out = divide(
-      [<Text key="a">a</Text>, <Text key="b">b</Text>, <Text key="c">c</Text>],
-      <Text>-</Text>,
-    );
-    expect(out.map((e) => e.key)).toEqual(['a', 'divider-1', 'b', 'divider-2', 'c']);
-  });
-
-  test('addToEnd and enumerate', () => {
-    expect(addToEnd(['a'], 'b')).toEqual(['a', 'b']);
-    expect(enumerate(['x', 'y'])).toEqual([
-      [0, 'x'],
-      [1, 'y'],
-    ]);
-  });
-});
-
 test.each([
   [null, ''],
   [undefined, ''],
@@ -114,6 +82,16 @@ describe('launchURL', () => {
     const openURL = jest.fn(() => Promise.resolve(false));
     await expect(launchURL(url, { openURL })).resolves.toBeUndefined();
     expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test('without an opener given, the platform opener gets the URL', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await launchURL(url);
+      expect(openURL).toHaveBeenCalledWith(url);
+    } finally {
+      openURL.mockRestore();
+    }
   });
 
   test('setUrlOpener replaces the default opener', async () => {

@@ -1,15 +1,8 @@
-import {
-  cloneElement,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  type ReactElement,
-} from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-export { getJsonField } from './json_path';
+import { urlOpener as platformUrlOpener, type UrlOpener } from '../platform/url_opener';
+
+export type { UrlOpener };
 
 // ---------------------------------------------------------------------------------------------
 // Width classes
@@ -41,12 +34,6 @@ export function responsiveVisibility({
   return { phone, tablet, tabletLandscape, desktop }[widthClass(width)];
 }
 
-/** responsiveVisibility for the current window; re-renders when the window is resized. */
-export function useResponsiveVisibility(flags: VisibilityFlags = {}): boolean {
-  const { width } = useWindowDimensions();
-  return responsiveVisibility({ ...flags, width });
-}
-
 // ---------------------------------------------------------------------------------------------
 // Texts
 
@@ -64,33 +51,6 @@ export class TextEditingController {
 /** The controller's current text, or '' when there is none. */
 export function textOf(controller: { text: string } | null | undefined): string {
   return controller?.text ?? '';
-}
-
-// ---------------------------------------------------------------------------------------------
-// Lists
-
-/** Elements with `separator` between each two neighbours (React elements get a key each). */
-export function divide<T>(list: readonly T[], separator: T): T[] {
-  const out: T[] = [];
-  list.forEach((item, i) => {
-    if (i > 0) {
-      out.push(
-        isValidElement(separator)
-          ? (cloneElement(separator as ReactElement, { key: `divider-${i}` }) as T)
-          : separator,
-      );
-    }
-    out.push(item);
-  });
-  return out;
-}
-
-export function addToEnd<T>(list: readonly T[], item: T): T[] {
-  return [...list, item];
-}
-
-export function enumerate<T>(list: readonly T[]): [number, T][] {
-  return list.map((item, i) => [i, item]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -131,16 +91,9 @@ export function useSafeSetState(): (change?: () => void) => void {
 // ---------------------------------------------------------------------------------------------
 // URL opener
 
-export interface UrlOpener {
-  openURL(url: string): Promise<unknown>;
-}
-
-/** Opens in the platform's default way: another app on Android, a new window on the web. */
-export const platformUrlOpener: UrlOpener = { openURL: (url) => Linking.openURL(url) };
-
 let currentOpener: UrlOpener = platformUrlOpener;
 
-/** Replaces the opener used by launchURL when none is passed; returns the previous one. */
+/** Replaces the opener launchURL uses when none is passed (tests); returns the previous one. */
 export function setUrlOpener(opener: UrlOpener): UrlOpener {
   const previous = currentOpener;
   currentOpener = opener;

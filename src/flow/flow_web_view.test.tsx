@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { chatLinkPrefix } from '../config';
+import { connectivity } from '../platform/connectivity';
 import { FlowWebView } from './flow_web_view';
 import type { FlowWebViewProps, UrlOpener } from './web_view_rules';
 
@@ -209,5 +210,173 @@ describe('FlowWebView on the phone', () => {
       expect(viewId(UNSAFE_root)).not.toBe(first);
       expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: next.content });
     });
+  });
+});
+
+// The connectivity module's native half reports through its own event (see jest.setup.js).
+async function setOnline(online: boolean) {
+  const unsubscribe = connectivity.subscribe(() => undefined);
+  await act(async () => undefined);
+  act(() => {
+    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', {
+      type: online ? 'wifi' : 'none',
+      isConnected: online,
+      isInternetReachable: online,
+      details: {},
+    });
+  });
+  unsubscribe();
+}
+
+/** What the platform view does with a main-frame load: a page arrives, or it fails. */
+function finishLoad(root: ReactTestInstance, outcome: 'page' | 'error' | { status: number }) {
+  const view = nativeView(root);
+  const nativeEvent = {
+    url: PAGE,
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+  };
+  act(() => {
+    view.props.onLoadingStart({ nativeEvent });
+  });
+  if (typeof outcome === 'object') {
+    act(() => {
+      view.props.onHttpError({ nativeEvent: { ...nativeEvent, statusCode: outcome.status } });
+    });
+  }
+  // On an error the platform reports a finished load first, then the error.
+  act(() => {
+    nativeView(root).props.onLoadingFinish({ nativeEvent });
+  });
+  if (outcome === 'error') {
+    act(() => {
+      nativeView(root).props.onLoadingError({
+        nativeEvent: { ...nativeEvent, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+      });
+    });
+  }
+}
+
+const spinner = () => screen.queryByLabelText('Caricamento in corso');
+const failureShown = () => screen.queryByText('Contenuto non disponibile') !== null;
+const noticeShown = () =>
+  screen.queryByText('Sei offline: stai leggendo l’ultima versione salvata.') !== null;
+
+describe('FlowWebView loading, failure and offline reading on the phone', () => {
+  afterEach(() => setOnline(true));
+
+  // The platform view's cache: with LOAD_CACHE_ELSE_NETWORK a page seen before comes from it;
+  // offline, anything else fails.
+  const platformAnswer = (cacheMode: string, online: boolean, visited: boolean) =>
+    online || (cacheMode === 'LOAD_CACHE_ELSE_NETWORK' && visited) ? 'page' : 'error';
+
+  test.each([
+    [true, true, 'LOAD_DEFAULT', 'page'],
+    [true, false, 'LOAD_DEFAULT', 'page'],
+    [false, true, 'LOAD_CACHE_ELSE_NETWORK', 'page with notice'],
+    [false, false, 'LOAD_CACHE_ELSE_NETWORK', 'failure'],
+  ] as const)('online %s, visited before %s: %s, %s', async (online, visited, mode, shown) => {
+    await setOnline(online);
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    const cacheMode = nativeView(UNSAFE_root).props.cacheMode;
+    expect(cacheMode).toBe(mode);
+    finishLoad(UNSAFE_root, platformAnswer(cacheMode, online, visited));
+    expect(spinner()).toBeNull();
+    expect(failureShown()).toBe(shown === 'failure');
+    expect(noticeShown()).toBe(shown === 'page with notice');
+  });
+
+  test('the cache mode follows connectivity on the same view', async () => {
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    const view = nativeView(UNSAFE_root).props.messagingModuleName;
+    finishLoad(UNSAFE_root, 'page');
+    await setOnline(false);
+    expect(nativeView(UNSAFE_root).props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    expect(nativeView(UNSAFE_root).props.messagingModuleName).toBe(view);
+    expect(noticeShown()).toBe(true);
+    await setOnline(true);
+    expect(nativeView(UNSAFE_root).props.cacheMode).toBe('LOAD_DEFAULT');
+    expect(noticeShown()).toBe(false);
+  });
+
+  test('the notice band takes its height from the top of the page area', async () => {
+    await setOnline(false);
+    const { UNSAFE_root } = render(<FlowWebView {...inputs({ width: 360, height: 500 })} />);
+    finishLoad(UNSAFE_root, 'page');
+    const style = Object.assign({}, ...[nativeView(UNSAFE_root).props.style].flat(Infinity));
+    expect(style.height).toBeLessThan(500);
+    expect(style.width).toBe(360);
+  });
+
+  test('a spinner shows until the page has loaded', () => {
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    expect(spinner()).not.toBeNull();
+    expect(failureShown()).toBe(false);
+    finishLoad(UNSAFE_root, 'page');
+    expect(spinner()).toBeNull();
+  });
+
+  test.each([
+    ['a failed load', 'error', true],
+    ['a server error', { status: 500 }, true],
+    ['an unavailable server', { status: 503 }, true],
+    ['a missing page (the host answered)', { status: 404 }, false],
+  ] as const)('%s: failure state %s', (_name, outcome, failed) => {
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    finishLoad(UNSAFE_root, outcome);
+    expect(failureShown()).toBe(failed);
+    if (failed) {
+      expect(screen.getByText('Controlla la connessione a Internet e riprova.')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Riprova' })).toBeOnTheScreen();
+      expect(screen.queryByText('Error loading page')).toBeNull();
+    }
+  });
+
+  describe('with the clock under test control', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('no page within 30 s: the failure state, and a late page does not undo it', () => {
+      const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+      act(() => jest.advanceTimersByTime(29_999));
+      expect(failureShown()).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      expect(failureShown()).toBe(true);
+      expect(spinner()).toBeNull();
+      finishLoad(UNSAFE_root, 'page');
+      expect(failureShown()).toBe(true);
+    });
+
+    test('a page that came in time is never timed out', () => {
+      const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+      finishLoad(UNSAFE_root, 'page');
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(failureShown()).toBe(false);
+    });
+  });
+
+  test('"Riprova" loads the same address again in a new view', () => {
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    const first = nativeView(UNSAFE_root).props.messagingModuleName;
+    finishLoad(UNSAFE_root, 'error');
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    const view = nativeView(UNSAFE_root);
+    expect(view.props.messagingModuleName).not.toBe(first);
+    expect(view.props.source).toEqual({ uri: PAGE });
+    expect(failureShown()).toBe(false);
+    expect(spinner()).not.toBeNull();
+    finishLoad(UNSAFE_root, 'page');
+    expect(failureShown()).toBe(false);
+  });
+
+  test('the screen can name the page area; unnamed by default', () => {
+    const { UNSAFE_root, rerender } = render(<FlowWebView {...inputs()} />);
+    expect(nativeView(UNSAFE_root).props.accessibilityLabel).toBeUndefined();
+    rerender(<FlowWebView {...inputs({ accessibilityLabel: 'Contenuto: Adenosina' })} />);
+    expect(nativeView(UNSAFE_root).props.accessibilityLabel).toBe('Contenuto: Adenosina');
   });
 });

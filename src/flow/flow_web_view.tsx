@@ -1,13 +1,23 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewHttpErrorEvent,
   WebViewOpenWindowEvent,
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { chatLinkPrefix } from '../config';
-import { platformUrlOpener } from './flow_util';
+import { urlOpener as platformUrlOpener } from '../platform/url_opener';
+import {
+  LOAD_TIMEOUT_MS,
+  OFFLINE_NOTICE_HEIGHT,
+  OfflineNotice,
+  WebViewFailure,
+  WebViewLoading,
+  useOnline,
+} from './flow_web_view_states';
 import {
   type FlowWebViewProps,
   type UrlOpener,
@@ -24,10 +34,13 @@ const ALL_ORIGINS = ['*'];
 
 /**
  * Shows one web page at a fixed size. The platform view is keyed by the inputs, so a change of
- * any of them (rotation included) discards it with its history and loads `content` afresh.
+ * any of them (rotation included) discards it with its history and loads `content` afresh; a
+ * retry after a failed load does the same.
  */
 export function FlowWebView(props: FlowWebViewProps) {
-  return <PlatformWebView key={webviewKey(props)} {...props} />;
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return <PlatformWebView key={`${webviewKey(props)}#${attempt}`} {...props} onRetry={retry} />;
 }
 
 function PlatformWebView({
@@ -38,14 +51,48 @@ function PlatformWebView({
   horizontalScroll,
   verticalScroll,
   urlOpener,
-}: FlowWebViewProps) {
+  accessibilityLabel,
+  onRetry,
+}: FlowWebViewProps & { onRetry: () => void }) {
   const opener: UrlOpener = urlOpener ?? platformUrlOpener;
+  const webView = useRef<WebView>(null);
+  const online = useOnline();
+  // The library reports failed loads through renderError; a server error (which still brings a
+  // page) and the time-out are ours to show.
+  const [loaded, setLoaded] = useState(false);
+  const [loadError, setLoadError] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (loaded || failed) return;
+    const timer = setTimeout(() => {
+      setFailed(true);
+      webView.current?.stopLoading();
+    }, LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, failed]);
+
+  const onLoad = useCallback(() => setLoaded(true), []);
+  const onError = useCallback(() => setLoadError(true), []);
+  const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
+    if (event.nativeEvent.statusCode >= 500) setFailed(true);
+  }, []);
+  const renderLoading = useCallback(() => (failed ? <View /> : <WebViewLoading />), [failed]);
+  const renderError = useCallback(() => <WebViewFailure onRetry={onRetry} />, [onRetry]);
+
+  // Offline, pages come from the web view's cache when it has them; a page it has not got
+  // fails as usual. The band says so over a page that did come.
+  const fromCache = !online && loaded && !loadError && !failed;
   // Inputs are fixed for this instance (they make up its key); only a page's request for a new
   // window replaces the source afterwards.
   const [source, setSource] = useState<WebViewSource>(() =>
     html ? { html: content } : { uri: content },
   );
-  const style = useMemo(() => ({ width, height, flex: 0 }), [width, height]);
+  const frame = useMemo(() => ({ width, height }), [width, height]);
+  const style = useMemo(
+    () => ({ width, height: fromCache ? height - OFFLINE_NOTICE_HEIGHT : height, flex: 0 }),
+    [width, height, fromCache],
+  );
 
   // Android lets the navigation through if no answer arrives within a few hundred ms, so the
   // answer is given synchronously and the opener runs on its own.
@@ -74,27 +121,40 @@ function PlatformWebView({
   );
 
   return (
-    <WebView
-      source={source}
-      style={style}
-      containerStyle={style}
-      originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      javaScriptEnabled
-      domStorageEnabled
-      mediaPlaybackRequiresUserAction
-      webviewDebuggingEnabled={false}
-      setSupportMultipleWindows
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      // Layout width is the view's own width; the library ties overview mode to the wide
-      // viewport, and without a wide viewport there is nothing to zoom out of.
-      scalesPageToFit={false}
-      geolocationEnabled={false}
-      allowFileAccess={false}
-      mediaCapturePermissionGrantType="deny"
-      nestedScrollEnabled={verticalScroll || horizontalScroll}
-    />
+    <View style={frame}>
+      {fromCache && <OfflineNotice />}
+      <WebView
+        ref={webView}
+        source={source}
+        accessibilityLabel={accessibilityLabel}
+        style={style}
+        containerStyle={style}
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        javaScriptEnabled
+        domStorageEnabled
+        mediaPlaybackRequiresUserAction
+        webviewDebuggingEnabled={false}
+        setSupportMultipleWindows
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        // Layout width is the view's own width; the library ties overview mode to the wide
+        // viewport, and without a wide viewport there is nothing to zoom out of.
+        scalesPageToFit={false}
+        geolocationEnabled={false}
+        allowFileAccess={false}
+        mediaCapturePermissionGrantType="deny"
+        nestedScrollEnabled={verticalScroll || horizontalScroll}
+        cacheMode={online ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK'}
+        startInLoadingState
+        renderLoading={renderLoading}
+        renderError={renderError}
+        onLoad={onLoad}
+        onError={onError}
+        onHttpError={onHttpError}
+      />
+      {failed && <WebViewFailure onRetry={onRetry} />}
+    </View>
   );
 }

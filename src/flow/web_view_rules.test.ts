@@ -1,9 +1,12 @@
 /** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
 import {
   type WebViewInputs,
-  filePickerAnswer,
   navigationDecision,
   openChatLink,
+  probeAddress,
   webviewKey,
 } from './web_view_rules';
 
@@ -72,40 +75,6 @@ describe('webviewKey', () => {
   });
 });
 
-describe('filePickerAnswer', () => {
-  test.each([
-    ['cancelled', null, []],
-    ['no local path', {}, []],
-    ['null path', { path: null }, []],
-    ['empty path', { path: '' }, []],
-    [
-      'plain path',
-      { path: '/data/user/0/app/cache/a.pdf' },
-      ['file:///data/user/0/app/cache/a.pdf'],
-    ],
-    [
-      'spaces',
-      { path: '/storage/My Docs/referto 1.pdf' },
-      ['file:///storage/My%20Docs/referto%201.pdf'],
-    ],
-    [
-      'reserved and accented',
-      { path: '/tmp/a#b?c%d/è.png' },
-      ['file:///tmp/a%23b%3Fc%25d/%C3%A8.png'],
-    ],
-  ])('%s', (_name, picked, expected) => {
-    expect(filePickerAnswer(picked)).toEqual(expected);
-  });
-
-  test('the answer parses back to the same path', () => {
-    const path = '/storage/emulated/0/Download/esame (2) #1.jpg';
-    const [uri] = filePickerAnswer({ path });
-    const parsed = new URL(uri);
-    expect(parsed.protocol).toBe('file:');
-    expect(decodeURIComponent(parsed.pathname)).toBe(path);
-  });
-});
-
 describe('openChatLink', () => {
   test('returns before the opener settles and swallows its failure', async () => {
     let settle: (reason: Error) => void = () => undefined;
@@ -131,5 +100,72 @@ describe('openChatLink', () => {
       },
     };
     expect(() => openChatLink(opener, 'https://wa.me/1')).not.toThrow();
+  });
+});
+
+describe('probeAddress against a real host', () => {
+  let server: http.Server;
+  let origin: string;
+  let answer: (res: http.ServerResponse, req: http.IncomingMessage) => void;
+  const sockets = new Set<Socket>();
+  // The test preset swaps in a stub for fetch and keeps Node's own as `originalfetch`.
+  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+  const stubFetch = g.fetch;
+
+  beforeAll(async () => {
+    if (typeof g.originalfetch !== 'function') throw new Error("Node's fetch is not reachable");
+    g.fetch = g.originalfetch;
+    server = http.createServer((req, res) => answer(res, req));
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    g.fetch = stubFetch;
+    sockets.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const status = (code: number) => (res: http.ServerResponse) => {
+    res.statusCode = code;
+    res.end('pagina');
+  };
+
+  test.each([
+    ['a page', status(200), true],
+    ['a missing page (the host still answers)', status(404), true],
+    [
+      'a redirect to a page',
+      (res: http.ServerResponse, req: http.IncomingMessage) =>
+        req.url === '/altra.html'
+          ? status(200)(res)
+          : res.writeHead(302, { Location: '/altra.html' }).end(),
+      true,
+    ],
+    ['a server error', status(503), false],
+    ['a reset connection', (res: http.ServerResponse) => res.socket?.destroy(), false],
+  ])('%s', async (_name, reply, expected) => {
+    answer = reply;
+    await expect(probeAddress(`${origin}/host/24L0858/a.html`)).resolves.toBe(expected);
+  });
+
+  test('a closed port', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toBe(false);
+  });
+
+  test('a host that never answers, given up by the caller', async () => {
+    answer = () => undefined;
+    const abort = new AbortController();
+    const probe = probeAddress(`${origin}/lento.html`, abort.signal);
+    abort.abort();
+    await expect(probe).resolves.toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // Platform-free rules behind FlowWebView, shared by the native and the browser builds.
 
-import type { UrlOpener } from './flow_util';
+import type { UrlOpener } from '../platform/url_opener';
 
 export type { UrlOpener };
 
@@ -20,7 +20,12 @@ export type WebViewInputs = {
 export type FlowWebViewProps = WebViewInputs & {
   /** Replaces the platform URL opener for chat links (tests, previews). */
   urlOpener?: UrlOpener;
+  /** Names the page area for screen readers, e.g. "Contenuto: Adenosina". */
+  accessibilityLabel?: string;
 };
+
+/** The browser frame's name when the screen gives none. */
+export const DEFAULT_FRAME_LABEL = 'Contenuto web';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -56,22 +61,6 @@ export function navigationDecision(url: string, chatLinkPrefix: string): Navigat
   return chatLinkPrefix !== '' && url.startsWith(chatLinkPrefix) ? 'prevent' : 'navigate';
 }
 
-/** Encodes a local absolute path as a file URI, escaping each segment like Android's Uri.fromFile. */
-export function fileUriFromPath(path: string): string {
-  const absolute = path.startsWith('/') ? path : `/${path}`;
-  return `file://${absolute.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-/**
- * Answer to a page's upload field: the picked file as a one-element list of file URIs, or an
- * empty list when the user cancelled or the picker gave no local path.
- */
-export function filePickerAnswer(picked: { path?: string | null } | null | undefined): string[] {
-  const path = picked?.path;
-  if (!path) return [];
-  return [fileUriFromPath(path)];
-}
-
 /**
  * Hands a chat link to the opener without waiting: the caller must answer the web view at once,
  * and a missing messaging app is not the user's concern here.
@@ -81,5 +70,24 @@ export function openChatLink(opener: UrlOpener, url: string): void {
     Promise.resolve(opener.openURL(url)).catch(() => undefined);
   } catch {
     // A synchronous throw from the opener is as irrelevant as a rejected promise.
+  }
+}
+
+/**
+ * Whether the host behind `url` answers at all. A `no-cors` request cannot read a cross-origin
+ * answer, but it fails only when no answer arrives (refused, unreachable, DNS, offline, aborted).
+ * A readable answer with a server error counts as not answering.
+ */
+export async function probeAddress(url: string, signal?: AbortSignal): Promise<boolean> {
+  try {
+    const response = await fetch(url, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal,
+    });
+    return response.type === 'opaque' || response.status < 500;
+  } catch {
+    return false;
   }
 }

@@ -1,0 +1,17 @@
+import type { Connectivity } from './types';
+
+export type { Connectivity } from './types';
+
+/** Browser: `navigator.onLine` and the window's online/offline events. */
+export const connectivity: Connectivity = {
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  subscribe(onChange) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', onChange);
+    window.addEventListener('offline', onChange);
+    return () => {
+      window.removeEventListener('online', onChange);
+      window.removeEventListener('offline', onChange);
+    };
+  },
+};

@@ -1,0 +1,8 @@
+import type { RemoveFocus } from './types';
+
+/** Browser: the focused element (a field, a button) gives up focus. */
+export const removeFocus: RemoveFocus = () => {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement as { blur?: () => void } | null;
+  if (active && active !== document.body) active.blur?.();
+};
