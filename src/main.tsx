@@ -1,13 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -25,7 +18,9 @@ import { DialogHost } from './flow/flow_dialog';
 import { useSafeSetState } from './flow/flow_util';
 import { loadAppFonts } from './flow/fonts';
 import { Icon, type AppIconName } from './flow/icons';
-import { createRouter, SPLASH_IMAGE, type FlowRouter } from './flow/nav/nav';
+import { createRouter, type FlowRouter } from './flow/nav/nav';
+import { SPLASH_IMAGE } from './flow/nav/start_page';
+import { readReduceMotion } from './flow/reduce_motion';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { GestureRoot } from './platform/gesture_root';
 import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
@@ -63,15 +58,6 @@ export const SPLASH_DURATION_MS = 1000;
 // ---------------------------------------------------------------------------------------------
 // Start-up
 
-/** Publishes the one FFAppState that start-up prepared to every screen. */
-export const AppStateContext = createContext<FFAppState | null>(null);
-
-export function useAppState(): FFAppState {
-  const state = useContext(AppStateContext);
-  if (!state) throw new Error('useAppState used outside the app state scope');
-  return state;
-}
-
 type Startup = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
 let startup: Startup = { phase: 'starting' };
 const startupListeners = new Set<Listener>();
@@ -90,6 +76,8 @@ export async function main({
 }: { sqlitePlatform?: SqlitePlatform; preferences?: KeyValueBackend } = {}): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   prefetchSplashImage();
+  // Known before the first screen, so its entrances already follow the setting.
+  void readReduceMotion();
   try {
     await SQLiteManager.initialize(sqlitePlatform);
     // Fonts load in the background, after the database so they do not hold up its asset;
@@ -122,11 +110,9 @@ export function AppRoot(): ReactElement | null {
   );
   if (state.phase === 'starting') return null;
   if (state.phase === 'failed') return <StartupFailure />;
-  return (
-    <AppStateContext.Provider value={FFAppState.instance}>
-      <MyApp />
-    </AppStateContext.Provider>
-  );
+  // Screens read the one FFAppState through FFAppState.instance; it announces no changes, so
+  // a scope publishing it would add nothing.
+  return <MyApp />;
 }
 
 export function StartupFailure() {
@@ -153,7 +139,7 @@ export function MyApp() {
   const [root] = useState<{ notifier: AppStateNotifier; router: FlowRouter; createdAt: number }>(
     () => {
       const notifier = AppStateNotifier.instance;
-      return { notifier, router: createRouter(notifier), createdAt: Date.now() };
+      return { notifier, router: createRouter(notifier, { NavBarPage }), createdAt: Date.now() };
     },
   );
 

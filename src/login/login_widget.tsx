@@ -31,7 +31,11 @@ import { FlowTheme, googleFont, override, type FlowTextStyle } from '../flow/flo
 import { launchURL, textOf, useSafeSetState, type TextEditingController } from '../flow/flow_util';
 import { FFButtonWidget, type FFButtonOptions } from '../flow/flow_widgets';
 import { Icon, type AppIconName } from '../flow/icons';
-import { TRANSITION_INFO_KEY, useFlowNavigation, type TransitionInfo } from '../flow/nav/nav';
+import {
+  TRANSITION_INFO_KEY,
+  useFlowNavigation,
+  type TransitionInfo,
+} from '../flow/nav/navigation';
 import { LoginModel, type FocusNode } from './login_model';
 
 // ---------------------------------------------------------------------------------------------
