@@ -9,6 +9,8 @@ import { AccessibilityInfo, type EventSubscription } from 'react-native';
 let reduceMotion = false;
 const listeners = new Set<() => void>();
 let subscription: EventSubscription | undefined;
+/** Counts the system's change events; an answer asked for before the last one is stale. */
+let changes = 0;
 
 function update(value: boolean): void {
   if (value === reduceMotion) return;
@@ -18,9 +20,10 @@ function update(value: boolean): void {
 
 /** Asks the system once; start-up calls it so the first screen already knows the answer. */
 export function readReduceMotion(): Promise<boolean> {
+  const asked = changes;
   return AccessibilityInfo.isReduceMotionEnabled().then(
     (value) => {
-      update(value === true);
+      if (asked === changes) update(value === true);
       return reduceMotion;
     },
     () => reduceMotion,
@@ -30,9 +33,10 @@ export function readReduceMotion(): Promise<boolean> {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   if (!subscription) {
-    subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
-      update(value === true),
-    );
+    subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+      changes += 1;
+      update(value === true);
+    });
     void readReduceMotion();
   }
   return () => {
