@@ -34,6 +34,7 @@ import { useSafeSetState } from './flow/flow_util';
 import { loadAppFonts } from './flow/fonts';
 import { Icon, type AppIconName } from './flow/icons';
 import { createRouter, type FlowRouter } from './flow/nav/nav';
+import type { TabRouteName } from './flow/nav/routes';
 import { SPLASH_IMAGE } from './flow/nav/start_page';
 import { readReduceMotion } from './flow/reduce_motion';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
@@ -198,7 +199,7 @@ const TABS = [
   { name: 'PrincipiAttivi', label: 'Principi attivi', Screen: PrincipiAttiviWidget },
   { name: 'Appendice', label: 'Appendice', Screen: AppendiceWidget },
   { name: 'RCP', label: 'RCP', Screen: RcpWidget },
-] as const;
+] as const satisfies readonly { name: TabRouteName; label: string; Screen: unknown }[];
 
 export type TabName = (typeof TABS)[number]['name'];
 
