@@ -18,16 +18,15 @@ export interface PushExtra {
   [TRANSITION_INFO_KEY]?: TransitionInfo;
 }
 
-/** Options of a push: the route's parameters (all of them, when it takes any) and the extra. */
-export type PushOptions<N extends RouteName> = { extra?: PushExtra } & ([
-  RouteParamName<N>,
-] extends [never]
-  ? { queryParameters?: never }
-  : { queryParameters: RouteQuery<N> });
+type TakesParams<N extends RouteName> = [RouteParamName<N>] extends [never] ? false : true;
 
-type PushArgs<N extends RouteName> = [RouteParamName<N>] extends [never]
-  ? [options?: PushOptions<N>]
-  : [options: PushOptions<N>];
+/** Options of a push: the route's parameters (all of them, when it takes any) and the extra. */
+export type PushOptions<N extends RouteName> = { extra?: PushExtra } & (TakesParams<N> extends true
+  ? { queryParameters: RouteQuery<N> }
+  : { queryParameters?: never });
+
+type PushArgs<N extends RouteName> =
+  TakesParams<N> extends true ? [options: PushOptions<N>] : [options?: PushOptions<N>];
 
 export interface FlowNavigation {
   /** Pushes a page even when the route is already on the stack. */
