@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A circle of imports fails the lint (type-only imports excepted, as they leave no trace).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',

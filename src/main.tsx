@@ -1,14 +1,22 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import {
-  createContext,
-  useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type Ref,
 } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -25,9 +33,13 @@ import { DialogHost } from './flow/flow_dialog';
 import { useSafeSetState } from './flow/flow_util';
 import { loadAppFonts } from './flow/fonts';
 import { Icon, type AppIconName } from './flow/icons';
-import { createRouter, SPLASH_IMAGE, type FlowRouter } from './flow/nav/nav';
+import { createRouter, type FlowRouter } from './flow/nav/nav';
+import type { TabRouteName } from './flow/nav/routes';
+import { SPLASH_IMAGE } from './flow/nav/start_page';
+import { readReduceMotion } from './flow/reduce_motion';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
 import { GestureRoot } from './platform/gesture_root';
+import { keyboard } from './platform/keyboard';
 import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
 import { PrincipiAttiviWidget } from './principi_attivi/principi_attivi_widget';
 import { RcpWidget } from './rcp/rcp_widget';
@@ -63,15 +75,6 @@ export const SPLASH_DURATION_MS = 1000;
 // ---------------------------------------------------------------------------------------------
 // Start-up
 
-/** Publishes the one FFAppState that start-up prepared to every screen. */
-export const AppStateContext = createContext<FFAppState | null>(null);
-
-export function useAppState(): FFAppState {
-  const state = useContext(AppStateContext);
-  if (!state) throw new Error('useAppState used outside the app state scope');
-  return state;
-}
-
 type Startup = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed' };
 let startup: Startup = { phase: 'starting' };
 const startupListeners = new Set<Listener>();
@@ -90,6 +93,8 @@ export async function main({
 }: { sqlitePlatform?: SqlitePlatform; preferences?: KeyValueBackend } = {}): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   prefetchSplashImage();
+  // Known before the first screen, so its entrances already follow the setting.
+  void readReduceMotion();
   try {
     await SQLiteManager.initialize(sqlitePlatform);
     // Fonts load in the background, after the database so they do not hold up its asset;
@@ -122,11 +127,9 @@ export function AppRoot(): ReactElement | null {
   );
   if (state.phase === 'starting') return null;
   if (state.phase === 'failed') return <StartupFailure />;
-  return (
-    <AppStateContext.Provider value={FFAppState.instance}>
-      <MyApp />
-    </AppStateContext.Provider>
-  );
+  // Screens read the one FFAppState through FFAppState.instance; it announces no changes, so
+  // a scope publishing it would add nothing.
+  return <MyApp />;
 }
 
 export function StartupFailure() {
@@ -153,7 +156,7 @@ export function MyApp() {
   const [root] = useState<{ notifier: AppStateNotifier; router: FlowRouter; createdAt: number }>(
     () => {
       const notifier = AppStateNotifier.instance;
-      return { notifier, router: createRouter(notifier), createdAt: Date.now() };
+      return { notifier, router: createRouter(notifier, { NavBarPage }), createdAt: Date.now() };
     },
   );
 
@@ -196,7 +199,7 @@ const TABS = [
   { name: 'PrincipiAttivi', label: 'Principi attivi', Screen: PrincipiAttiviWidget },
   { name: 'Appendice', label: 'Appendice', Screen: AppendiceWidget },
   { name: 'RCP', label: 'RCP', Screen: RcpWidget },
-] as const;
+] as const satisfies readonly { name: TabRouteName; label: string; Screen: unknown }[];
 
 export type TabName = (typeof TABS)[number]['name'];
 
@@ -211,16 +214,80 @@ const TAB_ICONS: Record<TabName, AppIconName> = {
   RCP: 'app:documents',
 };
 
+/**
+ * What a key does on the tab bar (the WAI-ARIA tabs pattern, manual activation): the arrows,
+ * Home and End move the focus to another tab, Space selects the focused one (Enter presses it
+ * like a click). Undefined: the key is not the bar's.
+ */
+export function tabKeyAction(
+  key: string,
+  index: number,
+  count: number,
+): { focus: number } | 'select' | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return { focus: (index + 1) % count };
+    case 'ArrowLeft':
+      return { focus: (index - 1 + count) % count };
+    case 'Home':
+      return { focus: 0 };
+    case 'End':
+      return { focus: count - 1 };
+    case ' ':
+    case 'Spacebar':
+      return 'select';
+    default:
+      return undefined;
+  }
+}
+
+const LABEL_SIZE = 12;
+/** Laid-out widths below this much over the room are rounding, not overflow. */
+const WIDTH_EPS = 0.5;
+
+/**
+ * Size of a tab label: the bar's size, scaled by the system with the user's text scale, and
+ * smaller only when the longest word (measured unscaled, then scaled by `fontScale`) would be
+ * wider than the tab; the label wraps between words instead of being cut.
+ */
+export function tabLabelSize(wordWidth: number, room: number, fontScale: number): number {
+  const scaled = wordWidth * fontScale;
+  if (!(room > 0) || scaled <= room + WIDTH_EPS) return LABEL_SIZE;
+  return (LABEL_SIZE * room) / scaled;
+}
+
 /** Four fixed tabs; only the selected tab's screen exists, so switching recreates it. */
 export function NavBarPage({ initialPageName }: { initialPageName: string }) {
   const [currentPageName, setCurrentPageName] = useState(initialPageName);
   const [, refresh] = useState(0);
+  const [ringOn, setRingOn] = useState<TabName | undefined>(undefined);
+  const [room, setRoom] = useState(0);
+  const [wordWidth, setWordWidth] = useState(0);
+  const tabRefs = useRef<(View | null)[]>([]);
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const selected = TABS.find((t) => t.name === currentPageName) ?? TABS[0];
   const Body = selected.Screen;
+  const labelSize = tabLabelSize(wordWidth, room, fontScale);
+
+  const select = (name: TabName) =>
+    name === selected.name ? refresh((n) => n + 1) : setCurrentPageName(name);
+  const onKey = (index: number, key: string) => {
+    const action = tabKeyAction(key, index, TABS.length);
+    if (action === undefined) return false;
+    if (action === 'select') select(TABS[index].name);
+    else tabRefs.current[action.focus]?.focus();
+    return true;
+  };
+
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        role="tabpanel"
+        aria-labelledby={`tab-${selected.name}`}
+        nativeID={`panel-${selected.name}`}
+      >
         <Body key={selected.name} />
       </View>
       <View
@@ -228,27 +295,120 @@ export function NavBarPage({ initialPageName }: { initialPageName: string }) {
         accessibilityRole="tablist"
         testID="tab-bar"
       >
-        {TABS.map((tab) => {
-          const isSelected = tab.name === selected.name;
-          const color = isSelected ? SELECTED_COLOR : UNSELECTED_COLOR;
-          return (
-            <Pressable
-              key={tab.name}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              testID={`tab-${tab.name}`}
-              onPress={() => (isSelected ? refresh((n) => n + 1) : setCurrentPageName(tab.name))}
-            >
-              <Icon name={TAB_ICONS[tab.name]} size={32} color={color} />
-              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabButton
+            key={tab.name}
+            ref={(node) => {
+              tabRefs.current[index] = node;
+            }}
+            name={tab.name}
+            label={tab.label}
+            selected={tab.name === selected.name}
+            ring={ringOn === tab.name}
+            labelSize={labelSize}
+            onKey={(key) => onKey(index, key)}
+            onRing={(on) =>
+              setRingOn((was) => (on ? tab.name : was === tab.name ? undefined : was))
+            }
+            onWidth={index === 0 ? setRoom : undefined}
+            onPress={() => select(tab.name)}
+          />
+        ))}
+        <LongestWordProbe words={TAB_WORDS} onWidth={setWordWidth} />
+      </View>
+    </View>
+  );
+}
+
+interface TabButtonProps {
+  ref: Ref<View>;
+  name: TabName;
+  label: string;
+  selected: boolean;
+  ring: boolean;
+  labelSize: number;
+  onKey: (key: string) => boolean;
+  /** Keyboard focus came (true) or went (false). */
+  onRing: (on: boolean) => void;
+  onWidth?: (width: number) => void;
+  onPress: () => void;
+}
+
+function TabButton({
+  ref,
+  name,
+  label,
+  selected,
+  ring,
+  labelSize,
+  onKey,
+  onRing,
+  onWidth,
+  onPress,
+}: TabButtonProps) {
+  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  return (
+    <Pressable
+      ref={ref}
+      style={[styles.tab, ring && styles.focusRing]}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      aria-controls={selected ? `panel-${name}` : undefined}
+      nativeID={`tab-${name}`}
+      testID={`tab-${name}`}
+      {...keyboard.tabStopProps(selected)}
+      {...keyboard.keyProps(onKey)}
+      onFocus={(e) => onRing(keyboard.isKeyboardFocus(e))}
+      onBlur={() => onRing(false)}
+      onLayout={onWidth && ((e) => onWidth(e.nativeEvent.layout.width))}
+      onPress={onPress}
+    >
+      <Icon name={TAB_ICONS[name]} size={32} color={color} />
+      <Text style={[styles.tabLabel, { color, fontSize: labelSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const TAB_WORDS = TABS.flatMap((t) => t.label.split(' '));
+
+/**
+ * Lays the words out unscaled on one line each, out of sight and out of the accessibility
+ * tree, and reports the widest.
+ */
+function LongestWordProbe({
+  words,
+  onWidth,
+}: {
+  words: readonly string[];
+  onWidth: (width: number) => void;
+}) {
+  const widths = useRef<number[]>([]);
+  return (
+    <View
+      style={styles.probe}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <View style={styles.probeRow}>
+        {words.map((word, i) => (
+          <Text
+            key={`${word}-${i}`}
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={styles.probeWord}
+            testID="tab-word-probe"
+            onLayout={(e) => {
+              widths.current[i] = e.nativeEvent.layout.width;
+              onWidth(Math.max(0, ...widths.current.filter((w) => w > 0)));
+            }}
+          >
+            {word}
+          </Text>
+        ))}
       </View>
     </View>
   );
@@ -258,7 +418,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: BAR_COLOR },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabel: { fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
+  // Drawn over the tab's own edge, so it changes no layout and is not cut by the bar.
+  focusRing: {
+    outlineColor: '#FFFFFF',
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -3,
+    borderRadius: 4,
+  },
+  probe: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
+  probeRow: { position: 'absolute', left: 0, top: 0, width: 1000, alignItems: 'flex-start' },
+  probeWord: { fontSize: LABEL_SIZE },
   failure: {
     flex: 1,
     backgroundColor: '#FFFFFF',

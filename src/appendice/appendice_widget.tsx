@@ -5,7 +5,7 @@ import { HeaderBand, HeaderTitle, SponsorFooter, UnfocusArea } from '../flow/con
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceModel } from './appendice_model';
 import { AppendixRow, rowEntrance, titleEntrance } from './appendix_row';
 

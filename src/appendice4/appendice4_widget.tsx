@@ -13,7 +13,7 @@ import {
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { Appendice4Model } from './appendice4_model';
 
 interface SubAppendix {

@@ -12,7 +12,7 @@ import {
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowWebView } from '../flow/flow_web_view';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceWebModel, appendixPageUrl } from './appendice_web_model';
 
 /**

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import {
   AnimateOnPageLoad,
@@ -14,6 +14,7 @@ import {
   visibility,
   type Effect,
 } from './flow_animations';
+import { readReduceMotion } from './reduce_motion';
 
 const ease = Curves.easeInOut;
 
@@ -194,6 +195,78 @@ describe('AnimateOnPageLoad', () => {
     unmount();
     act(() => jest.advanceTimersByTime(10));
     expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+});
+
+describe('AnimateOnPageLoad with reduced motion', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await reduceMotionIs(false);
+    jest.useRealTimers();
+  });
+
+  async function reduceMotionIs(value: boolean) {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(value);
+    await act(() => readReduceMotion());
+  }
+  /** The system announces a new setting to the handler the app registered last. */
+  function systemSays(value: boolean) {
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      (value: boolean) => void,
+    ][];
+    const handlers = calls.filter(([event]) => event === 'reduceMotionChanged');
+    act(() => handlers[handlers.length - 1][1](value));
+  }
+  /** Opacity and offset of the wrapper as drawn now. */
+  function drawn() {
+    const style = StyleSheet.flatten(screen.root.props.style);
+    const transform = (style.transform ?? []) as Record<string, number>[];
+    const dy = transform.reduce((sum, t) => sum + (t.translateY ?? 0), 0);
+    return { opacity: style.opacity, dy };
+  }
+  const renderTitle = () =>
+    render(
+      <AnimateOnPageLoad info={new AnimationInfo(() => titleEntrance)}>
+        <Text>Titolo</Text>
+      </AnimateOnPageLoad>,
+    );
+
+  test('the first frame is already the end state, and no clock runs', async () => {
+    await reduceMotionIs(true);
+    const timing = jest.spyOn(Animated, 'timing');
+    renderTitle();
+    expect(drawn()).toEqual({ opacity: 1, dy: 0 });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+
+  test('an entrance jumps to its end when the setting comes on, and is not replayed after', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderTitle();
+    expect(drawn()).toEqual({ opacity: 0, dy: -100 });
+    systemSays(true);
+    expect(drawn()).toEqual({ opacity: 1, dy: 0 });
+    systemSays(false);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(drawn()).toEqual({ opacity: 1, dy: 0 });
+    expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+
+  test('a running entrance is stopped when the setting comes on', () => {
+    const stop = jest.fn();
+    const timing = jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    renderTitle();
+    act(() => jest.advanceTimersByTime(100));
+    expect(timing).toHaveBeenCalledTimes(1);
+    systemSays(true);
+    expect(stop).toHaveBeenCalled();
+    expect(drawn()).toEqual({ opacity: 1, dy: 0 });
     timing.mockRestore();
   });
 });

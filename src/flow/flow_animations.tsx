@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useReduceMotion } from './reduce_motion';
 
 export type Curve = (t: number) => number;
 
@@ -266,20 +268,26 @@ export interface AnimateOnPageLoadProps {
  * Plays an element's entrance once. The first frame shows every effect at its begin value; the
  * clock starts on the next turn of the event loop. A re-render with the same total length
  * leaves the running entrance alone. Hidden means opacity 0: the element keeps its place,
- * stays accessible and still takes taps.
+ * stays accessible and still takes taps. While the system asks for reduced motion the element
+ * is at its end state at once (and a running entrance jumps there).
  */
 export function AnimateOnPageLoad({ info, style, children }: AnimateOnPageLoadProps) {
   const effects = info.effects;
   const tracks = useMemo(() => buildTracks(effects), [effects]);
-  const [clock] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
+  const [clock] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  // The total length whose entrance has ended (played out or skipped); it is not played again.
+  const endedFor = useRef<number | undefined>(undefined);
   const T = tracks.T;
 
   useEffect(() => {
-    clock.setValue(0);
-    if (T <= 0) {
+    if (endedFor.current === T) return;
+    if (T <= 0 || reduceMotion) {
       clock.setValue(1);
+      endedFor.current = T;
       return;
     }
+    clock.setValue(0);
     let animation: Animated.CompositeAnimation | undefined;
     const timer = setTimeout(() => {
       animation = Animated.timing(clock, {
@@ -290,13 +298,15 @@ export function AnimateOnPageLoad({ info, style, children }: AnimateOnPageLoadPr
         useNativeDriver: Platform.OS !== 'web',
         isInteraction: false,
       });
-      animation.start();
+      animation.start(({ finished }) => {
+        if (finished) endedFor.current = T;
+      });
     }, 0);
     return () => {
       clearTimeout(timer);
       animation?.stop();
     };
-  }, [clock, T]);
+  }, [clock, T, reduceMotion]);
 
   const animatedStyle = useMemo(() => {
     const s: Animated.WithAnimatedObject<ViewStyle> = {};

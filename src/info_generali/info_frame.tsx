@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackIconButton, BannerBand, HeaderBand, HeaderTitle } from '../flow/content_frame';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 
 /** The product title shown in the header of both information screens. */
 export const PRODUCT_TITLE = 'QUINTARA';

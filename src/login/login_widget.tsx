@@ -13,7 +13,11 @@ import { useModel } from '../flow/flow_model';
 import { launchURL, useSafeSetState } from '../flow/flow_util';
 import { FFButtonWidget, type FFButtonHandle } from '../flow/flow_widgets';
 import { Icon } from '../flow/icons';
-import { TRANSITION_INFO_KEY, useFlowNavigation, type TransitionInfo } from '../flow/nav/nav';
+import {
+  TRANSITION_INFO_KEY,
+  useFlowNavigation,
+  type TransitionInfo,
+} from '../flow/nav/navigation';
 import { ConsentSwitch } from './consent_switch';
 import { InfoPanel } from './info_panel';
 import { activate } from './login_flow';

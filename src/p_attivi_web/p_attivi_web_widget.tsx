@@ -7,7 +7,7 @@ import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
 import { FlowWebView } from '../flow/flow_web_view';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { CalvenorBanner } from './calvenor_banner';
 import { PAttiviWebModel } from './p_attivi_web_model';
 

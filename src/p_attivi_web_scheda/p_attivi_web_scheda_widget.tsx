@@ -8,7 +8,7 @@ import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
 import { FlowWebView } from '../flow/flow_web_view';
 import { Icon } from '../flow/icons';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { CalvenorBanner } from '../p_attivi_web/calvenor_banner';
 import { PAttiviWebSchedaModel } from './p_attivi_web_scheda_model';
 

@@ -24,7 +24,7 @@ import {
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { PrincipiAttiviModel } from './principi_attivi_model';
 
 export const ROW_HEIGHT = 50;

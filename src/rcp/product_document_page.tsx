@@ -6,7 +6,7 @@ import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel, type FlowModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
 import { FlowWebView } from '../flow/flow_web_view';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { headerTitleEntrance } from './header_title_animation';
 
 export interface ProductDocument {

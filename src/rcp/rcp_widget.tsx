@@ -6,7 +6,7 @@ import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
 import { responsiveVisibility } from '../flow/flow_util';
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { headerTitleEntrance } from './header_title_animation';
 import { RcpModel } from './rcp_model';
 

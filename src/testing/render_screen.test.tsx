@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useFlowNavigation } from '../flow/nav/nav';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { renderScreen } from './render_screen';
 
 function Probe() {
@@ -10,7 +10,9 @@ function Probe() {
     <>
       <Pressable
         onPress={() =>
-          nav.pushNamed('PAttiviWeb', { queryParameters: { titolo: 'A', percorso: null } })
+          nav.pushNamed('PAttiviWeb', {
+            queryParameters: { titolo: 'A', percorso: null, percorsoSchema: null, nomeHtml: null },
+          })
         }
       >
         <Text>push</Text>

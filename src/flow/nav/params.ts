@@ -59,7 +59,8 @@ export function transitionInfo(visit: Visit): TransitionInfo {
     : TransitionInfo.appDefault();
 }
 
-export class FFParameters {
+/** Reader of one visit's parameters; `P` names the parameters its route takes. */
+export class FFParameters<P extends string = string> {
   constructor(readonly state: Visit) {}
 
   /** No parameters, or nothing but the transition settings. */
@@ -69,7 +70,7 @@ export class FFParameters {
   }
 
   /** A text parameter by name; absent (null) when the visit does not carry it as a text. */
-  getParam(name: string): string | null {
+  getParam(name: P): string | null {
     const params = allParams(this.state);
     if (!(name in params)) return null;
     let value = params[name];

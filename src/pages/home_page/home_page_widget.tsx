@@ -24,7 +24,7 @@ import {
 import { useModel } from '../../flow/flow_model';
 import { FlowTheme, argb, override, type FlowTextStyle } from '../../flow/flow_theme';
 import { launchURL, responsiveVisibility } from '../../flow/flow_util';
-import { useFlowNavigation } from '../../flow/nav/nav';
+import { useFlowNavigation } from '../../flow/nav/navigation';
 import { HomePageModel } from './home_page_model';
 
 export const NOTICE_LINES = [

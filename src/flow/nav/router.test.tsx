@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FFAppState } from '../../app_state';
+import { readReduceMotion } from '../reduce_motion';
+import { useFlowNavigation } from './navigation';
+import { createFlowRouter, type FFRoute } from './router';
+import { StartPage, type SplashNotifier } from './start_page';
+
+class TestNotifier implements SplashNotifier {
+  showingSplashImage = true;
+  private listeners = new Set<() => void>();
+  addListener(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  stop() {
+    this.showingSplashImage = false;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+function Opener() {
+  const nav = useFlowNavigation();
+  return (
+    <>
+      <Pressable onPress={() => nav.pushNamed('Appendice4')}>
+        <Text>apri</Text>
+      </Pressable>
+      <Pressable onPress={() => nav.pushNamed('HomePage')}>
+        <Text>schede</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const routes: FFRoute[] = [
+  { name: '_initialize', path: '/', builder: () => <Opener /> },
+  { name: 'Appendice4', path: '/appendice4', builder: () => <Text>Appendice 4</Text> },
+  {
+    name: 'HomePage',
+    path: '/homePage',
+    builder: (_params, { NavBarPage }) => <NavBarPage initialPageName="HomePage" />,
+  },
+];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderRouter(notifier: SplashNotifier = new TestNotifier()) {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { RouterView } = createFlowRouter({
+    routes,
+    notifier,
+    shell: { NavBarPage: ({ initialPageName }) => <Text>{`schede su ${initialPageName}`}</Text> },
+    StartScreen: () => (
+      <StartPage>
+        <Text>accesso</Text>
+      </StartPage>
+    ),
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RouterView />
+    </SafeAreaProvider>,
+  );
+  // The container waits for the initial location before it draws a page.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return log;
+}
+
+async function reduceMotionIs(value: boolean) {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(value);
+  await act(() => readReduceMotion());
+}
+
+beforeEach(async () => {
+  FFAppState._reset();
+  await FFAppState.instance.initializePersistedState(AsyncStorage);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('router', () => {
+  test('the start screen shows the splash until the notifier it was given says it is over', async () => {
+    const notifier = new TestNotifier();
+    FFAppState.instance.Loggato = false;
+    await renderRouter(notifier);
+    // A device not activated gets the start screen instead of any route but the open ones.
+    fireEvent.press(screen.getByText('apri'));
+    expect(screen.queryByText('Appendice 4')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    act(() => notifier.stop());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('accesso')).toBeTruthy();
+  });
+
+  test('builders get the shell the router was handed', async () => {
+    FFAppState.instance.Loggato = true;
+    await renderRouter();
+    fireEvent.press(screen.getByText('schede'));
+    expect(screen.getByText('schede su HomePage')).toBeTruthy();
+  });
+
+  test('logs its route table once and every navigation', async () => {
+    FFAppState.instance.Loggato = true;
+    const log = await renderRouter();
+    expect(log.mock.calls[0][0]).toBe(
+      '[router] routes:\n  _initialize => /\n  Appendice4 => /appendice4\n  HomePage => /homePage',
+    );
+    fireEvent.press(screen.getByText('apri'));
+    expect(log).toHaveBeenLastCalledWith(
+      '[router] navigated to Appendice4 /appendice4 (stack of 2)',
+    );
+  });
+});
+
+describe('page transitions', () => {
+  afterEach(() => reduceMotionIs(false));
+
+  test.each([
+    [false, 'animates'],
+    [true, 'is instant'],
+  ])('with reduced motion %s, a push %s', async (reduce) => {
+    await reduceMotionIs(reduce);
+    FFAppState.instance.Loggato = true;
+    await renderRouter();
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(screen.getByText('apri'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Appendice 4')).toBeTruthy();
+    expect(spring.mock.calls.length + timing.mock.calls.length > 0).toBe(!reduce);
+  });
+});
