@@ -29,6 +29,8 @@ export const MaterialIcons = createIconSet(
     person: 0xe7fd,
     'lock-open': 0xe898,
     key: 0xe73c,
+    search: 0xe8b6,
+    close: 0xe5cd,
   },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
@@ -64,6 +66,8 @@ const materialIcons = {
   person: { set: 'material', name: 'person' },
   lock_open: { set: 'material', name: 'lock-open' },
   key: { set: 'material', name: 'key' },
+  search: { set: 'material', name: 'search' },
+  close: { set: 'material', name: 'close' },
   visibility_outlined: { set: 'community', name: 'eye-outline' },
   visibility_off_outlined: { set: 'community', name: 'eye-off-outline' },
 } as const;
