@@ -51,6 +51,7 @@ describe('Icon', () => {
     ['lock_open', 0xe898, 'material'],
     ['search', 0xe8b6, 'material'],
     ['close', 0xe5cd, 'material'],
+    ['cancel', 0xe5c9, 'material'],
     ['visibility_outlined', 0xf06d0, 'material-community'],
     ['visibility_off_outlined', 0xf06d1, 'material-community'],
     ['fa5:arrow-circle-right', 0xf0a9, 'FontAwesome5Free-Solid'],

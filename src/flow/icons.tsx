@@ -31,6 +31,7 @@ export const MaterialIcons = createIconSet(
     key: 0xe73c,
     search: 0xe8b6,
     close: 0xe5cd,
+    cancel: 0xe5c9,
   },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
@@ -68,6 +69,7 @@ const materialIcons = {
   key: { set: 'material', name: 'key' },
   search: { set: 'material', name: 'search' },
   close: { set: 'material', name: 'close' },
+  cancel: { set: 'material', name: 'cancel' },
   visibility_outlined: { set: 'community', name: 'eye-outline' },
   visibility_off_outlined: { set: 'community', name: 'eye-off-outline' },
 } as const;
