@@ -6,7 +6,8 @@ import { activated, loginButton, visibleText } from './helpers';
 
 type Screen = {
   name: string;
-  path: string;
+  /** The location, or a function of the content host's base for a full page address. */
+  path: string | ((contentBase: string) => string);
   /** The device is not activated (the login screen). */
   anonymous?: boolean;
   ready: (page: Page) => Promise<void>;
@@ -43,7 +44,9 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'appendix page',
-    path: '/appendiceWeb?numAppendice=2&percorsoAppendice=appendici%2Fappendice-2%2Findex.html',
+    // The index hands this page the full address.
+    path: (contentBase) =>
+      `/appendiceWeb?numAppendice=2&percorsoAppendice=${encodeURIComponent(`${contentBase}appendici/appendice-2/index.html`)}`,
     ready: (p) => expect(visibleText(p, 'Appendice 2')).toBeVisible(),
   },
   {
@@ -147,11 +150,13 @@ test.describe('accessibility', () => {
       const key = `${screen.name}@${size.name}`;
       test(`${screen.name}, ${size.name}: no serious or critical violation`, async ({
         page,
+        baseURL,
       }, testInfo) => {
         test.fail(PENDING.has(key), 'pending: violations listed in the attachment');
         if (size.viewport) await page.setViewportSize(size.viewport);
         if (!screen.anonymous) await activated(page);
-        await page.goto(screen.path);
+        const { path } = screen;
+        await page.goto(typeof path === 'string' ? path : path(`${baseURL}/host/24L0858/`));
         await screen.ready(page);
         // Entrances over, fonts in: colours and positions are the resting ones.
         await page.evaluate(() => document.fonts.ready);
