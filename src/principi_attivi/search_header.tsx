@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
@@ -44,6 +44,7 @@ export function SearchHeader({
   const theme = FlowTheme.of();
   const input = useRef<TextInput>(null);
   const toggle = useRef<View>(null);
+  const [focused, setFocused] = useState(false);
 
   const close = useCallback(() => {
     onQueryChange('');
@@ -63,10 +64,11 @@ export function SearchHeader({
       e.preventDefault();
       close();
     };
-    document.addEventListener('keydown', onKey);
+    // Capture phase: the browser form's text field stops its key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       back.remove();
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
     };
   }, [open, close]);
 
@@ -75,13 +77,19 @@ export function SearchHeader({
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open ? (
         <View
-          style={[styles.field, { top: lineCentre - FIELD_HEIGHT / 2 }]}
+          style={[
+            styles.field,
+            { top: lineCentre - FIELD_HEIGHT / 2 },
+            focused && { borderColor: theme.primaryText },
+          ]}
           testID="search-field-box"
         >
           <TextInput
             ref={input}
             value={query}
             onChangeText={onQueryChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder={SEARCH_LABEL}
             placeholderTextColor={theme.secondaryText}
             accessibilityLabel={SEARCH_LABEL}
@@ -155,15 +163,18 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: EDGE,
     right: EDGE + SEARCH_ICON + 12,
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'white',
     borderRadius: FIELD_HEIGHT / 2,
-    paddingLeft: 14,
+    // The field's focus ring, drawn on the rounded box rather than on the bare input.
+    borderWidth: 2,
+    borderColor: 'white',
+    paddingLeft: 12,
     paddingRight: 8,
   },
-  input: { flex: 1, height: FIELD_HEIGHT, padding: 0 },
+  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineColor: 'transparent' },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
