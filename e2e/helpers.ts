@@ -11,3 +11,10 @@ export async function activated(page: Page): Promise<void> {
 
 /** The login screen is up once its button is. */
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Attiva' });
+
+/** The first visible copy of a text: pages below the top one stay in the document. */
+export const visibleText = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();

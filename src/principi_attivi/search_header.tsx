@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FlowTheme, googleFont, override } from '../flow/flow_theme';
+import { Icon } from '../flow/icons';
+import { NO_MATCH_TEXT } from './molecule_filter';
+
+export const SEARCH_LABEL = 'Cerca principio attivo';
+export const CLEAR_LABEL = 'Cancella ricerca';
+export const CLOSE_LABEL = 'Chiudi ricerca';
+
+/** Distance of the title's top from the band's upper edge, and the title line's height. */
+const TITLE_TOP = 80;
+const TITLE_LINE = 24;
+const SEARCH_ICON = 28;
+const FIELD_HEIGHT = 36;
+const EDGE = 16;
+
+export interface SearchHeaderProps {
+  /** The band's title, shown while the field is closed. */
+  title: ReactNode;
+  open: boolean;
+  query: string;
+  onOpenChange: (open: boolean) => void;
+  onQueryChange: (query: string) => void;
+  /** Top of the title's line inside the band. */
+  titleTop?: number;
+}
+
+/**
+ * The search layer of a header band: the title with a search control at the right end of its
+ * line, or, while open, a text field in the title's place with a clear control, and a close
+ * control where the search control was. Closing (the control, Escape in the browser, the
+ * Android back action) clears the query and hides the field. The screen owns both states.
+ */
+export function SearchHeader({
+  title,
+  open,
+  query,
+  onOpenChange,
+  onQueryChange,
+  titleTop = TITLE_TOP,
+}: SearchHeaderProps) {
+  const theme = FlowTheme.of();
+  const input = useRef<TextInput>(null);
+  const toggle = useRef<View>(null);
+  const [focused, setFocused] = useState(false);
+
+  const close = useCallback(() => {
+    onQueryChange('');
+    onOpenChange(false);
+    toggle.current?.focus?.();
+  }, [onOpenChange, onQueryChange]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      close();
+    };
+    // Capture phase: the browser form's text field stops its key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      back.remove();
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [open, close]);
+
+  const lineCentre = titleTop + TITLE_LINE / 2;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open ? (
+        <View
+          style={[
+            styles.field,
+            { top: lineCentre - FIELD_HEIGHT / 2 },
+            focused && { borderColor: theme.primaryText },
+          ]}
+          testID="search-field-box"
+        >
+          <TextInput
+            ref={input}
+            value={query}
+            onChangeText={onQueryChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={SEARCH_LABEL}
+            placeholderTextColor={theme.secondaryText}
+            accessibilityLabel={SEARCH_LABEL}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="off"
+            returnKeyType="search"
+            inputMode="search"
+            style={[fieldTextStyle(), styles.input]}
+            testID="search-field"
+          />
+          {query !== '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={CLEAR_LABEL}
+              onPress={() => {
+                onQueryChange('');
+                input.current?.focus();
+              }}
+              hitSlop={8}
+              style={styles.clear}
+              testID="search-clear"
+            >
+              <Icon name="cancel" size={20} color={theme.secondaryText} />
+            </Pressable>
+          )}
+        </View>
+      ) : (
+        title
+      )}
+      <Pressable
+        ref={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={open ? CLOSE_LABEL : SEARCH_LABEL}
+        onPress={open ? close : () => onOpenChange(true)}
+        hitSlop={8}
+        style={[styles.toggle, { top: lineCentre - SEARCH_ICON / 2 }]}
+        testID="search-toggle"
+      >
+        <Icon name={open ? 'close' : 'search'} size={SEARCH_ICON} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+function fieldTextStyle() {
+  return override(FlowTheme.of().bodyMedium, { font: googleFont('Roboto'), fontSize: 16 });
+}
+
+/** Centred in the list area when no row matches the query. */
+export function NoMatch() {
+  const theme = FlowTheme.of();
+  return (
+    <View style={styles.noMatch} testID="search-no-match">
+      <Text
+        style={[
+          override(theme.bodyMedium, { font: googleFont('Roboto'), fontSize: 16 }),
+          { color: theme.secondaryText },
+          styles.centred,
+        ]}
+      >
+        {NO_MATCH_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    position: 'absolute',
+    left: EDGE,
+    right: EDGE + SEARCH_ICON + 12,
+    minHeight: FIELD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: FIELD_HEIGHT / 2,
+    // The field's focus ring, drawn on the rounded box rather than on the bare input.
+    borderWidth: 2,
+    borderColor: 'white',
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineColor: 'transparent' },
+  clear: { marginLeft: 4 },
+  toggle: { position: 'absolute', right: EDGE },
+  noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { textAlign: 'center' },
+});
