@@ -9,8 +9,8 @@ export interface Size {
 const known = (s: Partial<Size> | null | undefined): s is Size => !!s?.width && !!s.height;
 
 /**
- * Natural size of a bundled image as the asset registry records it (the native registry first,
- * then expo-asset, which also serves the browser build); undefined when neither knows it.
+ * Natural size of a bundled image as the asset registry records it (the native registry, the
+ * browser build's image module, then expo-asset); undefined when none knows it.
  */
 export function assetNaturalSize(source: ImageSourcePropType): Size | undefined {
   try {
@@ -18,6 +18,10 @@ export function assetNaturalSize(source: ImageSourcePropType): Size | undefined 
     if (known(resolved)) return { width: resolved.width, height: resolved.height };
   } catch {
     // not in the native registry
+  }
+  // The browser build's image modules are { uri, width, height } objects.
+  if (typeof source === 'object' && !Array.isArray(source) && known(source as Partial<Size>)) {
+    return { width: (source as Size).width, height: (source as Size).height };
   }
   try {
     if (typeof source === 'number') {

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { AutoSizeText } from '../flow/auto_size_text';
@@ -68,12 +68,15 @@ export function PAttiviWebWidget(props: {
       backPlace={{ centredBelow: LINE_TOP }}
       trailing={
         hasScheme ? (
-          <HeaderIconButton
-            icon="app:scheme"
-            accessibilityLabel="Schema terapeutico"
-            onPress={openScheme}
-            testID="schema-terapeutico"
-          />
+          // Centred as a 32 box, the glyph's nominal size, rather than by its line height.
+          <View style={styles.endSlot}>
+            <HeaderIconButton
+              icon="app:scheme"
+              accessibilityLabel="Schema terapeutico"
+              onPress={openScheme}
+              testID="schema-terapeutico"
+            />
+          </View>
         ) : undefined
       }
       footer={{
@@ -98,4 +101,5 @@ export function PAttiviWebWidget(props: {
 
 const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', height: 115 - LINE_TOP, justifyContent: 'center' },
+  endSlot: { width: 32, height: 32 },
 });
