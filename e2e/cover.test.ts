@@ -115,7 +115,7 @@ test.describe('home cover', () => {
       // The artwork is scaled into its boxes, not drawn at its pixel size and cropped.
       for (const [image, box] of [
         [await page.getByTestId('cover-background').boundingBox(), panel],
-        [await page.getByTestId('notice-band-image').boundingBox(), band],
+        [await page.getByTestId('notice-image').boundingBox(), band],
       ]) {
         for (const key of ['x', 'y', 'width', 'height'] as const) {
           expect(image![key]).toBeCloseTo(box![key], 0);

@@ -261,7 +261,7 @@ function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
         source={images.band}
         resizeMode={phone ? 'cover' : 'stretch'}
         style={styles.fill}
-        testID="notice-band-image"
+        testID="notice-image"
         accessibilityIgnoresInvertColors
       />
       {boxes.map((b, i) => (
