@@ -159,7 +159,9 @@ for (const [width, height] of [
   [390, 844],
   [800, 1280],
 ] as const) {
-  test(`at ${width}×${height} no screen draws an image wider than the window`, async ({ page }) => {
+  test(`at ${width}×${height} no screen draws an image wider than the window; web pages span it`, async ({
+    page,
+  }) => {
     await activated(page);
     await page.setViewportSize({ width, height });
     for (const [path, text] of SCREENS) {
@@ -180,6 +182,12 @@ for (const [width, height] of [
           .filter((i) => i.width > window.innerWidth + 0.5),
       );
       expect({ path, wide }).toEqual({ path, wide: [] });
+      // A web page spans the window edge to edge, past its row's padding.
+      for (const box of await Promise.all(
+        (await page.locator('iframe').all()).map((frame) => frame.boundingBox()),
+      )) {
+        expect({ path, x: box!.x, width: box!.width }).toEqual({ path, x: 0, width });
+      }
     }
   });
 }
