@@ -49,7 +49,6 @@ export function PAttiviWebWidget(props: {
 
   return (
     <ContentFrame
-      background="#FFFFFF"
       header={
         // Clear of the controls at both ends (16 + 32 + 8), so it stays centred either way.
         <HeaderSlot space={LINE_TOP} inset={56}>

@@ -48,7 +48,6 @@ export function PAttiviWebSchedaWidget(props: {
 
   return (
     <ContentFrame
-      background="#FFFFFF"
       header={
         <>
           <HeaderSlot space={35} inset={TEXT_INSET}>

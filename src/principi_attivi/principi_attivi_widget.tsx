@@ -142,7 +142,6 @@ export function PrincipiAttiviWidget() {
 
   return (
     <ContentFrame
-      background="#FFFFFF"
       title="Principi Attivi"
       titleAnimation={animations.richTextOnPageLoadAnimation}
       footer={{ kind: 'sponsor', spaceAbove: 16, bandSource: bandImage, logoSource: logoImage }}
