@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { activated } from './helpers';
 
@@ -110,10 +112,85 @@ test.describe('home cover', () => {
       expect(band!.y + band!.height).toBeCloseTo(bar!.y, 0);
       expect(band!.width).toBeCloseTo(width, 0);
       expect(panel!.y).toBeGreaterThanOrEqual(0);
+      // The artwork is scaled into its boxes, not drawn at its pixel size and cropped.
+      for (const [image, box] of [
+        [await page.getByTestId('cover-background').boundingBox(), panel],
+        [await page.getByTestId('notice-image').boundingBox(), band],
+      ]) {
+        for (const key of ['x', 'y', 'width', 'height'] as const) {
+          expect(image![key]).toBeCloseTo(box![key], 0);
+        }
+      }
       await shot(page, `cover-${width}x${height}.png`);
     });
   }
 });
+
+const withScheme = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'data', 'molecole.json'), 'utf8')) as {
+    Titolo: string;
+    Percorso: string;
+    PercorsoSchema: string;
+  }[]
+).find((r) => r.PercorsoSchema !== '')!;
+const ingredient = new URLSearchParams({
+  titolo: withScheme.Titolo,
+  percorso: withScheme.Percorso,
+  percorsoSchema: withScheme.PercorsoSchema,
+}).toString();
+
+// Each content screen, with a text it shows once it is drawn.
+const SCREENS: [string, string][] = [
+  ['/homePage', 'VIETATA LA DISTRIBUZIONE/ESPOSIZIONE AL PUBBLICO'],
+  ['/principiAttivi', 'Principi Attivi'],
+  [`/pAttiviWeb?${ingredient}`, withScheme.Titolo],
+  [`/pAttiviWebScheda?${ingredient}`, 'Schema terapeutico'],
+  ['/appendice', 'Appendice'],
+  ['/appendice4', 'Appendice 4'],
+  ['/appendiceWeb?numAppendice=2', 'Appendice 2'],
+  ['/rcp', 'RCP'],
+  ['/rCPCalvenor', 'Calvenor'],
+  ['/rCPDalmurex', 'Dalmurex'],
+  ['/infoGenerali', 'Info generali'],
+  ['/infoProdotti', 'INFO Art. 119 comma 3'],
+];
+
+for (const [width, height] of [
+  [390, 844],
+  [800, 1280],
+] as const) {
+  test(`at ${width}×${height} no screen draws an image wider than the window; web pages span it`, async ({
+    page,
+  }) => {
+    await activated(page);
+    await page.setViewportSize({ width, height });
+    for (const [path, text] of SCREENS) {
+      await page.goto(path);
+      await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
+      // An image is drawn once it has arrived.
+      await page.waitForLoadState('networkidle');
+      const wide = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('img, div'))
+          .filter((el) => el.tagName === 'IMG' || getComputedStyle(el).backgroundImage !== 'none')
+          .map((el) => ({
+            image:
+              el.tagName === 'IMG'
+                ? (el as HTMLImageElement).src
+                : getComputedStyle(el).backgroundImage,
+            width: el.getBoundingClientRect().width,
+          }))
+          .filter((i) => i.width > window.innerWidth + 0.5),
+      );
+      expect({ path, wide }).toEqual({ path, wide: [] });
+      // A web page spans the window edge to edge, past its row's padding.
+      for (const box of await Promise.all(
+        (await page.locator('iframe').all()).map((frame) => frame.boundingBox()),
+      )) {
+        expect({ path, x: box!.x, width: box!.width }).toEqual({ path, x: 0, width });
+      }
+    }
+  });
+}
 
 test.describe('product documents', () => {
   test('RCP tab → index → Calvenor; its back control pushes the index', async ({

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../config';
-import { HeaderBand, HeaderTitle, SponsorFooter, UnfocusArea } from '../flow/content_frame';
+import { AppendixRow, rowEntrance } from '../flow/appendix_row';
+import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceModel } from './appendice_model';
-import { AppendixRow, rowEntrance, titleEntrance } from './appendix_row';
 
 interface AppendixEntry {
   text: string;
@@ -57,7 +57,7 @@ const ENTRIES: readonly AppendixEntry[] = [
 
 function makeAnimations() {
   return {
-    richTextOnPageLoadAnimation: titleEntrance(),
+    richTextOnPageLoadAnimation: headerTitleEntrance(),
     rowOnPageLoadAnimation1: rowEntrance(0),
     rowOnPageLoadAnimation2: rowEntrance(50),
     rowOnPageLoadAnimation3: rowEntrance(100),
@@ -89,10 +89,19 @@ export function AppendiceWidget() {
   };
 
   return (
-    <UnfocusArea style={{ backgroundColor: FlowTheme.of().primaryBackground }}>
-      <HeaderBand>
-        <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>Appendice</HeaderTitle>
-      </HeaderBand>
+    <ContentFrame
+      background={FlowTheme.of().primaryBackground}
+      title="Appendice"
+      titleAnimation={animations.richTextOnPageLoadAnimation}
+      // The band is drawn over the logo here.
+      footer={{
+        kind: 'sponsor',
+        spaceAbove: 16,
+        logoSource: require('../../assets/images/nuvo_solo2.png'),
+        bandSource: require('../../assets/images/baffoV_2.png'),
+        logoOnTop: false,
+      }}
+    >
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {ENTRIES.map((entry, i) => (
           <AppendixRow
@@ -105,18 +114,11 @@ export function AppendiceWidget() {
           />
         ))}
       </ScrollView>
-      <SponsorFooter
-        style={styles.footer}
-        logoSource={require('../../assets/images/nuvo_solo2.png')}
-        bandSource={require('../../assets/images/baffoV_2.png')}
-        logoOnTop={false}
-      />
-    </UnfocusArea>
+    </ContentFrame>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 16, gap: 16 },
-  footer: { marginTop: 16 },
 });

@@ -1,14 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppendixRow, rowEntrance, titleEntrance } from '../appendice/appendix_row';
 import { contentBaseUrl } from '../config';
+import { AppendixRow, rowEntrance } from '../flow/appendix_row';
 import {
   BackIconButton,
-  BannerBand,
-  HeaderBand,
-  HeaderTitle,
+  ContentFrame,
+  headerTitleEntrance,
   headerTitleStyle,
-  UnfocusArea,
 } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
@@ -65,7 +63,7 @@ const SUB_APPENDICES: readonly SubAppendix[] = [
 // Rows 2 and 3 start together.
 function makeAnimations() {
   return {
-    richTextOnPageLoadAnimation: titleEntrance(),
+    richTextOnPageLoadAnimation: headerTitleEntrance(),
     rowOnPageLoadAnimation1: rowEntrance(0),
     rowOnPageLoadAnimation2: rowEntrance(50),
     rowOnPageLoadAnimation3: rowEntrance(50),
@@ -88,18 +86,22 @@ export function Appendice4Widget() {
   });
 
   return (
-    <UnfocusArea style={{ backgroundColor: FlowTheme.of().primaryBackground }}>
-      <HeaderBand>
-        <HeaderTitle animation={animations.richTextOnPageLoadAnimation} style={outerTitleStyle}>
-          <Text style={headerTitleStyle()}>Appendice 4</Text>
-        </HeaderTitle>
-        {/* Pushes the tab page rather than popping, so each tap adds one on top. */}
+    <ContentFrame
+      background={FlowTheme.of().primaryBackground}
+      title={<Text style={headerTitleStyle()}>Appendice 4</Text>}
+      titleStyle={outerTitleStyle}
+      titleAnimation={animations.richTextOnPageLoadAnimation}
+      back={
+        // Pushes the tab page rather than popping, so each tap adds one on top.
         <BackIconButton
           onPress={() => navigation.pushNamed('Appendice')}
-          style={styles.back}
           testID="appendice4-back"
         />
-      </HeaderBand>
+      }
+      // Level with the title: centred on the title line 80 below the band's top.
+      backPlace={{ top: 76 }}
+      footer={{ kind: 'banner', source: require('../../assets/images/banner-calvenor.png') }}
+    >
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {SUB_APPENDICES.map((entry, i) => (
           <AppendixRow
@@ -119,18 +121,12 @@ export function Appendice4Widget() {
           />
         ))}
       </ScrollView>
-      <View style={styles.bannerArea}>
-        <BannerBand source={require('../../assets/images/banner-calvenor.png')} />
-      </View>
-    </UnfocusArea>
+    </ContentFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Level with the title: centred on the title line 80 below the band's top.
-  back: { position: 'absolute', left: 16, top: 76 },
-  // Sized to its rows, scrolling only when they do not fit; the banner takes what is left.
+  // Sized to its rows, scrolling only when they do not fit; the banner sits at the bottom.
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { flexGrow: 1, justifyContent: 'center', padding: 16, gap: 16 },
-  bannerArea: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
 });

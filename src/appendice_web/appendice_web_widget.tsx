@@ -1,17 +1,8 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-
-import { titleEntrance } from '../appendice/appendix_row';
 import { contentBaseUrl } from '../config';
-import {
-  BackIconButton,
-  BannerBand,
-  HeaderBand,
-  HeaderTitle,
-  UnfocusArea,
-} from '../flow/content_frame';
+import { BackIconButton, ContentFrame, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
-import { FlowWebView } from '../flow/flow_web_view';
+import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceWebModel, appendixPageUrl } from './appendice_web_model';
 
@@ -28,65 +19,34 @@ export function AppendiceWebWidget({
 }) {
   useModel(() => new AppendiceWebModel());
   const animations = usePageLoadAnimations(() => ({
-    richTextOnPageLoadAnimation: titleEntrance(),
+    richTextOnPageLoadAnimation: headerTitleEntrance(),
   }));
   const navigation = useFlowNavigation();
-  // Read on every redraw: a rotation resizes the view, which reloads the page.
-  const window = useWindowDimensions();
-  const width = window.width;
-  const height = 0.76 * window.height;
   const url = appendixPageUrl(percorsoAppendice, contentBaseUrl);
 
   return (
-    <UnfocusArea style={styles.page}>
-      <HeaderBand>
-        <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>
-          {`Appendice ${numAppendice}`}
-        </HeaderTitle>
-        <BackIconButton
-          onPress={navigation.safePop}
-          style={styles.back}
-          testID="appendice-web-back"
-        />
-      </HeaderBand>
+    <ContentFrame
+      title={`Appendice ${numAppendice}`}
+      titleAnimation={animations.richTextOnPageLoadAnimation}
+      back={<BackIconButton onPress={navigation.safePop} testID="appendice-web-back" />}
+      backPlace={{ centredBelow: 70 }}
+      footer={{
+        kind: 'banner',
+        source: require('../../assets/images/calvenor-logo.png'),
+        paddingTop: 16,
+        radius: 8,
+      }}
+    >
       {url !== null && (
-        // The view is as wide as the screen; centring it in the padded row puts it edge to edge.
-        <View style={styles.webRow}>
-          <View style={{ width, height }}>
-            <FlowWebView
-              content={url}
-              width={width}
-              height={height}
-              bypass
-              horizontalScroll={false}
-              verticalScroll
-              html={false}
-            />
-          </View>
-        </View>
-      )}
-      <View style={styles.footerArea}>
-        <BannerBand
-          source={require('../../assets/images/calvenor-logo.png')}
-          paddingTop={16}
-          paddingBottom={16}
-          imageStyle={styles.logo}
+        <WebPageBody
+          heightFactor={0.76}
+          content={url}
+          bypass
+          horizontalScroll={false}
+          verticalScroll
+          html={false}
         />
-      </View>
-    </UnfocusArea>
+      )}
+    </ContentFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { backgroundColor: 'white', overflow: 'hidden' },
-  // Vertically centred in the band below a 70 top inset: (115 − 70 − 32) / 2 further down.
-  back: { position: 'absolute', left: 16, top: 76.5 },
-  webRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-    paddingHorizontal: 8,
-  },
-  footerArea: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
-  logo: { borderRadius: 8 },
-});

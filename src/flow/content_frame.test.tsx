@@ -1,28 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Image, Keyboard, StyleSheet, Text } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 
 import {
   BackIconButton,
-  BannerBand,
+  ContentFrame,
   HeaderBand,
+  HeaderIconButton,
   HeaderTitle,
-  SponsorFooter,
   UnfocusArea,
+  headerTitleEntrance,
 } from './content_frame';
+import { valueAt } from './flow_animations';
 
-const band = { uri: 'band.png' };
-const logo = { uri: 'logo.png' };
-
-function setWindowWidth(width: number) {
-  act(() => {
-    Dimensions.set({
-      window: { width, height: 800, scale: 2, fontScale: 1 },
-      screen: { width, height: 800, scale: 2, fontScale: 1 },
-    });
-  });
-}
-
-afterEach(() => setWindowWidth(750));
+const logo = { uri: 'logo.png', width: 900, height: 300 };
 
 describe('header', () => {
   test('band 115 high in #077BBF with the title centred 80 below its top', () => {
@@ -58,49 +48,88 @@ describe('header', () => {
   });
 });
 
-test('banner band: 80 high, #E5E5E5, carrying its image', () => {
-  render(<BannerBand source={band} />);
-  const image = screen.UNSAFE_getByType(Image);
-  expect(image.props.source).toBe(band);
-  expect(StyleSheet.flatten(image.parent?.props.style)).toMatchObject({
-    height: 80,
-    backgroundColor: '#E5E5E5',
+describe('content frame', () => {
+  /** The style of the layer that places a header control. */
+  const layerOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  test.each([
+    [{ top: 80 }, { paddingTop: 80, justifyContent: 'flex-start' }],
+    [{ centredBelow: 55 }, { paddingTop: 55, justifyContent: 'center' }],
+  ] as const)('back control placed by %j, 16 in from the start edge', async (place, expected) => {
+    const onPress = jest.fn();
+    render(
+      <ContentFrame title="Titolo" back={<BackIconButton onPress={onPress} />} backPlace={place}>
+        <Text>corpo</Text>
+      </ContentFrame>,
+    );
+    await act(async () => {}); // icon font
+    expect(layerOf('header-back')).toMatchObject({
+      ...expected,
+      position: 'absolute',
+      paddingStart: 16,
+      alignItems: 'flex-start',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('the trailing control sits at the end edge, placed like the back control', async () => {
+    render(
+      <ContentFrame
+        back={<BackIconButton onPress={() => {}} />}
+        backPlace={{ centredBelow: 50 }}
+        trailing={
+          <HeaderIconButton icon="app:scheme" accessibilityLabel="Cerca" onPress={() => {}} />
+        }
+      />,
+    );
+    await act(async () => {});
+    expect(layerOf('header-trailing')).toMatchObject({
+      paddingTop: 50,
+      justifyContent: 'center',
+      paddingEnd: 16,
+      alignItems: 'flex-end',
+    });
+  });
+
+  test('without controls or footer the page is the header band and the body', () => {
+    render(
+      <ContentFrame title="Titolo">
+        <Text>corpo</Text>
+      </ContentFrame>,
+    );
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByText('corpo')).toBeTruthy();
+  });
+
+  test.each([
+    ['at the bottom by default', {}, 'auto'],
+    ['right below the body', { spaceAbove: 0 }, 0],
+    ['16 below the body', { spaceAbove: 16 }, 16],
+  ] as const)('a footer %s', (_, placement, marginTop) => {
+    render(
+      <ContentFrame footer={{ kind: 'banner', source: logo, testID: 'footer', ...placement }} />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('footer').props.style).marginTop).toBe(marginTop);
   });
 });
 
-describe('sponsor footer', () => {
-  const widths = () =>
-    screen
-      .UNSAFE_getAllByType(Image)
-      .map((i) => [i.props.source.uri, StyleSheet.flatten(i.props.style).width]);
-
+describe('header title entrance', () => {
   test.each([
-    [400, 160],
-    [478, 191.2],
-    [479, 143.7],
-    [1000, 300],
-  ])('at width %d the logo is %d wide', (width, logoWidth) => {
-    setWindowWidth(width);
-    render(
-      <SponsorFooter bandSource={band} logoSource={logo} bandAspectRatio={5} logoAspectRatio={2} />,
-    );
-    expect(widths()).toEqual([
-      ['band.png', width],
-      ['logo.png', expect.closeTo(logoWidth, 6)],
-    ]);
+    [true, 0, true],
+    [true, 1, false],
+    [false, 0, false],
+  ])('shown at once %s: hidden at %i ms: %s', (showAtOnce, ms, hidden) => {
+    const { effects } = headerTitleEntrance({ showAtOnce });
+    expect(valueAt(effects, ms).hidden).toBe(hidden);
   });
 
-  test('logoOnTop false draws the band over the logo', () => {
-    render(
-      <SponsorFooter
-        bandSource={band}
-        logoSource={logo}
-        logoOnTop={false}
-        bandAspectRatio={5}
-        logoAspectRatio={2}
-      />,
-    );
-    expect(widths().map(([uri]) => uri)).toEqual(['logo.png', 'band.png']);
+  test('it drops 100 into place while it fades in after 150 ms', () => {
+    const { effects } = headerTitleEntrance();
+    expect(valueAt(effects, 150)).toMatchObject({ opacity: 0, dx: 0 });
+    expect(valueAt(effects, 0).dy).toBe(-100);
+    expect(valueAt(effects, 750)).toMatchObject({ opacity: 1, dy: 0 });
   });
 });
 

@@ -1,34 +1,35 @@
 import type { ReactNode } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
-  type ImageResizeMode,
-  type ImageSourcePropType,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Asset } from 'expo-asset';
 
 import { removeFocus } from '../platform/focus';
-import { AnimateOnPageLoad, type AnimationInfo } from './flow_animations';
+import { FrameFooter, type ContentFooter } from './content_footer';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  Curves,
+  fade,
+  move,
+  visibility,
+} from './flow_animations';
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
-import { widthClass } from './flow_util';
 import { Icon, type AppIconName } from './icons';
 
 export const headerBandColor = argb(0xff077bbf);
-export const bannerBandColor = argb(0xffe5e5e5);
+const HEADER_HEIGHT = 115;
 
 /** Full-width coloured band at the top of a content screen; children place themselves. */
 export function HeaderBand({
   children,
-  height = 115,
+  height = HEADER_HEIGHT,
   style,
   testID,
 }: {
@@ -135,124 +136,122 @@ export function BackIconButton({
   );
 }
 
-/** Grey band at the bottom of the web page screens, carrying the sponsor's banner or logo. */
-export function BannerBand({
-  source,
-  height = 80,
-  paddingTop = 4,
-  paddingBottom = 16,
-  resizeMode = 'contain',
-  imageStyle,
-  style,
+/**
+ * Where a header control sits vertically: its top `top` below the band's top, or centred in
+ * the part of the band below `centredBelow`.
+ */
+export type ControlPlace = { top: number } | { centredBelow: number };
+
+function placeStyle(place: ControlPlace): ViewStyle {
+  return 'top' in place
+    ? { paddingTop: place.top, justifyContent: 'flex-start' }
+    : { paddingTop: place.centredBelow, justifyContent: 'center' };
+}
+
+/**
+ * One element of the header, centred in the band below an extra space: its middle lies half
+ * that space below the band's middle. `inset` keeps it clear of the band's edges.
+ */
+export function HeaderSlot({
+  space,
+  inset = 16,
   children,
 }: {
-  source?: ImageSourcePropType;
-  height?: number;
-  paddingTop?: number;
-  paddingBottom?: number;
-  resizeMode?: ImageResizeMode;
-  imageStyle?: StyleProp<ImageStyle>;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+  space: number;
+  inset?: number;
+  children: ReactNode;
 }) {
   return (
-    <View style={[styles.banner, { height, paddingTop, paddingBottom }, style]}>
-      {source !== undefined && (
-        <Image
-          source={source}
-          resizeMode={resizeMode}
-          style={[styles.bannerImage, imageStyle]}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+    <View
+      style={[styles.slot, { paddingTop: space, paddingHorizontal: inset }]}
+      pointerEvents="box-none"
+    >
       {children}
     </View>
   );
 }
 
-/** Width / height of a bundled image, when the asset registry knows it. */
-export function assetAspectRatio(source: ImageSourcePropType): number | undefined {
-  try {
-    const resolved = Image.resolveAssetSource?.(source as never);
-    if (resolved?.width && resolved.height) return resolved.width / resolved.height;
-  } catch {
-    // not a registered asset
-  }
-  try {
-    if (typeof source === 'number') {
-      const asset = Asset.fromModule(source);
-      if (asset.width && asset.height) return asset.width / asset.height;
-    }
-  } catch {
-    // not a registered asset
-  }
-  return undefined;
+/** The header title's entrance: drops 100 into place while it fades in. */
+export function headerTitleEntrance({ showAtOnce = true }: { showAtOnce?: boolean } = {}) {
+  return new AnimationInfo(() => [
+    ...(showAtOnce ? [visibility({ duration: 1 })] : []),
+    fade({ delay: 150, duration: 600, curve: Curves.easeInOut }),
+    move({ begin: { x: 0, y: -100 }, delay: 0, duration: 400, curve: Curves.easeInOut }),
+  ]);
+}
+
+export interface ContentFrameProps {
+  /** Page colour; white unless given. */
+  background?: string;
+  /** Centred title, `titleTop` below the band's top, in `titleStyle` (the header title's). */
+  title?: ReactNode;
+  titleTop?: number;
+  titleStyle?: FlowTextStyle;
+  titleAnimation?: AnimationInfo;
+  /** Further layers of the band, drawn over the title (see `HeaderSlot`). */
+  header?: ReactNode;
+  /** The back control (`BackIconButton`), 16 in from the start edge. */
+  back?: ReactNode;
+  backPlace?: ControlPlace;
+  /** A control (or icon) at the end edge, 16 in; placed like the back control unless given. */
+  trailing?: ReactNode;
+  trailingPlace?: ControlPlace;
+  /** Absent: no footer. */
+  footer?: ContentFooter;
+  /** The body, between header and footer. */
+  children?: ReactNode;
 }
 
 /**
- * The decorative band (as wide as the screen, covering) with the sponsor's logo centred on it:
- * 40% of the screen width on phones, 30% elsewhere. `logoOnTop` false draws the band over the
- * logo (appendix indexes).
+ * The page of the content screens: a header band with the title and the controls, the body and
+ * a footer. A tap that no control takes removes keyboard focus.
  */
-export function SponsorFooter({
-  bandSource,
-  logoSource,
-  logoOnTop = true,
-  bandAspectRatio,
-  logoAspectRatio,
-  logoStyle,
-  style,
-}: {
-  bandSource: ImageSourcePropType;
-  logoSource: ImageSourcePropType;
-  logoOnTop?: boolean;
-  bandAspectRatio?: number;
-  logoAspectRatio?: number;
-  logoStyle?: StyleProp<ImageStyle>;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { width } = useWindowDimensions();
-  const bandRatio = bandAspectRatio ?? assetAspectRatio(bandSource) ?? 4;
-  const logoRatio = logoAspectRatio ?? assetAspectRatio(logoSource) ?? 3;
-  const bandHeight = width / bandRatio;
-  const logoWidth = width * (widthClass(width) === 'phone' ? 0.4 : 0.3);
-  const logoHeight = logoWidth / logoRatio;
-  const height = Math.max(bandHeight, logoHeight);
-
-  const band = (
-    <Image
-      key="band"
-      source={bandSource}
-      resizeMode="cover"
-      style={{
-        position: 'absolute',
-        width,
-        height: bandHeight,
-        top: (height - bandHeight) / 2,
-        left: 0,
-      }}
-      accessibilityIgnoresInvertColors
-    />
+export function ContentFrame({
+  background = FlowTheme.of().secondaryBackground,
+  title,
+  titleTop,
+  titleStyle,
+  titleAnimation,
+  header,
+  back,
+  backPlace = { top: 0 },
+  trailing,
+  trailingPlace = backPlace,
+  footer,
+  children,
+}: ContentFrameProps) {
+  return (
+    <UnfocusArea style={[styles.page, { backgroundColor: background }]}>
+      <HeaderBand>
+        {title !== undefined && (
+          <HeaderTitle top={titleTop} style={titleStyle} animation={titleAnimation}>
+            {title}
+          </HeaderTitle>
+        )}
+        {header}
+        {back !== undefined && (
+          <View
+            style={[styles.control, styles.start, placeStyle(backPlace)]}
+            pointerEvents="box-none"
+            testID="header-back"
+          >
+            {back}
+          </View>
+        )}
+        {trailing !== undefined && (
+          <View
+            style={[styles.control, styles.end, placeStyle(trailingPlace)]}
+            pointerEvents="box-none"
+            testID="header-trailing"
+          >
+            {trailing}
+          </View>
+        )}
+      </HeaderBand>
+      {children}
+      {footer && <FrameFooter footer={footer} />}
+    </UnfocusArea>
   );
-  const logo = (
-    <Image
-      key="logo"
-      source={logoSource}
-      resizeMode="contain"
-      style={[
-        {
-          position: 'absolute',
-          width: logoWidth,
-          height: logoHeight,
-          top: (height - logoHeight) / 2,
-          left: (width - logoWidth) / 2,
-        },
-        logoStyle,
-      ]}
-      accessibilityIgnoresInvertColors
-    />
-  );
-  return <View style={[{ width, height }, style]}>{logoOnTop ? [band, logo] : [logo, band]}</View>;
 }
 
 function isTextEntry(e: GestureResponderEvent | undefined): boolean {
@@ -291,9 +290,21 @@ export function UnfocusArea({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { overflow: 'hidden' },
   header: { width: '100%', backgroundColor: headerBandColor },
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  banner: { width: '100%', backgroundColor: bannerBandColor },
-  bannerImage: { flex: 1, width: '100%' },
+  slot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  // Band-sized layers, so a control's hit slop stays inside its parent.
+  control: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  start: { paddingStart: 16, alignItems: 'flex-start' },
+  end: { paddingEnd: 16, alignItems: 'flex-end' },
 });

@@ -5,7 +5,6 @@ import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
 import { InfoProdottiWidget } from '../info_prodotti/info_prodotti_widget';
 import { renderScreen } from '../testing/render_screen';
-import { titleRuns } from './info_frame';
 import { InfoGeneraliWidget } from './info_generali_widget';
 
 function setWindow(width: number, height: number) {
@@ -25,14 +24,6 @@ beforeEach(() => {
   setWindow(390, 844);
 });
 afterEach(() => jest.useRealTimers());
-
-test.each([
-  ['QUINTARA', '', 'QUINTARA'],
-  ['Manuale QUINTARA', 'Manuale ', 'QUINTARA'],
-  ['Un manuale breve', 'Un manuale ', 'breve'],
-])('title %j: regular %j, bold %j', (title, regular, bold) => {
-  expect(titleRuns(title)).toEqual({ regular, bold });
-});
 
 describe.each([
   ['general info', InfoGeneraliWidget, 'Info generali'],

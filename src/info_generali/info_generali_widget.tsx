@@ -1,11 +1,9 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-
 import { contentBaseUrl } from '../config';
-import { UnfocusArea } from '../flow/content_frame';
+import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
-import { FlowTheme } from '../flow/flow_theme';
-import { FlowWebView } from '../flow/flow_web_view';
-import { InfoFooter, InfoHeader } from './info_frame';
+import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
+import { WebPageBody } from '../flow/web_page_body';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoGeneraliModel } from './info_generali_model';
 
 export const INFO_GENERALI_PATH = 'info-generali/index.html';
@@ -13,33 +11,32 @@ export const INFO_GENERALI_PATH = 'info-generali/index.html';
 /** General information: a hosted page between the product header and the brand band. */
 export function InfoGeneraliWidget() {
   useModel(() => new InfoGeneraliModel());
-  const { width, height } = useWindowDimensions();
+  const nav = useFlowNavigation();
   return (
-    <UnfocusArea style={{ backgroundColor: FlowTheme.of().secondaryBackground }}>
-      <InfoHeader subtitle="Info generali" top={66} />
-      <ScrollView style={styles.body}>
-        <View style={styles.row}>
-          {/* As wide as the screen, so it reaches past the row's padding on both sides. The only
-              page loaded as a plain URL rather than through the bypass. */}
-          <View style={{ width, height: 0.78 * height }}>
-            <FlowWebView
-              content={contentBaseUrl + INFO_GENERALI_PATH}
-              width={width}
-              height={0.78 * height}
-              bypass={false}
-              horizontalScroll={false}
-              verticalScroll
-              html={false}
-            />
-          </View>
-        </View>
-      </ScrollView>
-      <InfoFooter />
-    </UnfocusArea>
+    <ContentFrame
+      title={productTitleRuns(PRODUCT_TITLE, 'Info generali')}
+      titleTop={66}
+      titleStyle={productTitleStyle()}
+      // Opens the home page anew rather than popping.
+      back={<BackIconButton onPress={() => nav.pushNamed('HomePage')} testID="info-back" />}
+      backPlace={{ centredBelow: 55 }}
+      footer={{
+        kind: 'banner',
+        source: require('../../assets/images/calvenor-logo.png'),
+        paddingTop: 16,
+        radius: 8,
+      }}
+    >
+      {/* The only page loaded as a plain URL rather than through the bypass. */}
+      <WebPageBody
+        scroll
+        heightFactor={0.78}
+        content={contentBaseUrl + INFO_GENERALI_PATH}
+        bypass={false}
+        horizontalScroll={false}
+        verticalScroll
+        html={false}
+      />
+    </ContentFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 8 },
-});

@@ -1,9 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { assetAspectRatio, UnfocusArea } from '../flow/content_frame';
+import { assetAspectRatio } from '../flow/asset_size';
+import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
-import { InfoFooter, InfoHeader } from '../info_generali/info_frame';
+import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoProdottiModel } from './info_prodotti_model';
 
 export const PRESENTATIONS = [
@@ -29,10 +31,18 @@ function textStyle(italic: boolean) {
 /** Product information: fixed texts with the two presentations' prices and classes. */
 export function InfoProdottiWidget() {
   useModel(() => new InfoProdottiModel());
+  const nav = useFlowNavigation();
   const logoRatio = assetAspectRatio(logo) ?? 3.7;
   return (
-    <UnfocusArea style={{ backgroundColor: FlowTheme.of().secondaryBackground }}>
-      <InfoHeader subtitle="INFO Art. 119 comma 3" top={69} />
+    <ContentFrame
+      title={productTitleRuns(PRODUCT_TITLE, 'INFO Art. 119 comma 3')}
+      titleTop={69}
+      titleStyle={productTitleStyle()}
+      // Opens the home page anew rather than popping.
+      back={<BackIconButton onPress={() => nav.pushNamed('HomePage')} testID="info-back" />}
+      backPlace={{ centredBelow: 55 }}
+      footer={{ kind: 'banner', source: logo, paddingTop: 16, radius: 8 }}
+    >
       <ScrollView style={styles.body}>
         <View style={[styles.item, styles.first]}>
           <Image
@@ -52,8 +62,7 @@ export function InfoProdottiWidget() {
           <Text style={[textStyle(true), styles.start]}>{PRICE_NOTE}</Text>
         </View>
       </ScrollView>
-      <InfoFooter />
-    </UnfocusArea>
+    </ContentFrame>
   );
 }
 

@@ -1,14 +1,13 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { AutoSizeText } from '../flow/auto_size_text';
-import { BackIconButton, HeaderBand, HeaderIconButton, UnfocusArea } from '../flow/content_frame';
+import { BackIconButton, ContentFrame, HeaderIconButton, HeaderSlot } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
-import { FlowWebView } from '../flow/flow_web_view';
+import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
-import { CalvenorBanner } from './calvenor_banner';
 import { PAttiviWebModel } from './p_attivi_web_model';
 
 export const TITLE_LIMIT = 40;
@@ -34,7 +33,6 @@ export function PAttiviWebWidget(props: {
   const { titolo, percorso, percorsoSchema } = props;
   useModel(() => new PAttiviWebModel());
   const navigation = useFlowNavigation();
-  const { width, height } = useWindowDimensions();
   const hasScheme = !!percorsoSchema;
 
   const back = () => {
@@ -50,10 +48,10 @@ export function PAttiviWebWidget(props: {
   };
 
   return (
-    <UnfocusArea style={styles.page}>
-      <HeaderBand>
-        <View style={styles.line}>
-          <BackIconButton onPress={back} testID="indietro" />
+    <ContentFrame
+      header={
+        // Clear of the controls at both ends (16 + 32 + 8), so it stays centred either way.
+        <HeaderSlot space={LINE_TOP} inset={56}>
           <AutoSizeText
             style={titleStyle}
             minFontSize={14}
@@ -63,53 +61,44 @@ export function PAttiviWebWidget(props: {
           >
             {maybeHandleOverflow(titolo || TITLE_PLACEHOLDER, TITLE_LIMIT, '…')}
           </AutoSizeText>
+        </HeaderSlot>
+      }
+      back={<BackIconButton onPress={back} testID="indietro" />}
+      backPlace={{ centredBelow: LINE_TOP }}
+      trailing={
+        hasScheme ? (
+          // Centred as a 32 box, the glyph's nominal size, rather than by its line height.
           <View style={styles.endSlot}>
-            {hasScheme && (
-              <HeaderIconButton
-                icon="app:scheme"
-                accessibilityLabel="Schema terapeutico"
-                onPress={openScheme}
-                testID="schema-terapeutico"
-              />
-            )}
+            <HeaderIconButton
+              icon="app:scheme"
+              accessibilityLabel="Schema terapeutico"
+              onPress={openScheme}
+              testID="schema-terapeutico"
+            />
           </View>
-        </View>
-      </HeaderBand>
-      <View style={styles.webArea}>
-        <FlowWebView
-          content={contentBaseUrl + (percorso ?? '')}
-          width={width}
-          height={height * 0.78}
-          bypass
-          horizontalScroll={false}
-          verticalScroll
-          html={false}
-        />
-      </View>
-      <CalvenorBanner radius={8} />
-    </UnfocusArea>
+        ) : undefined
+      }
+      footer={{
+        kind: 'banner',
+        spaceAbove: 0,
+        source: require('../../assets/images/banner-calvenor.png'),
+        fit: 'scaleDown',
+        radius: 8,
+      }}
+    >
+      <WebPageBody
+        heightFactor={0.78}
+        content={contentBaseUrl + (percorso ?? '')}
+        bypass
+        horizontalScroll={false}
+        verticalScroll
+        html={false}
+      />
+    </ContentFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
-  line: {
-    position: 'absolute',
-    top: LINE_TOP,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  // Both ends keep the same width, so the title stays centred with or without a scheme.
-  title: {
-    flex: 1,
-    height: 115 - LINE_TOP,
-    marginHorizontal: 8,
-    justifyContent: 'center',
-  },
+  title: { alignSelf: 'stretch', height: 115 - LINE_TOP, justifyContent: 'center' },
   endSlot: { width: 32, height: 32 },
-  webArea: { paddingHorizontal: 8, alignItems: 'center' },
 });

@@ -12,12 +12,11 @@ import {
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { AutoSizeText } from '../flow/auto_size_text';
-import { HeaderBand, HeaderTitle, SponsorFooter, UnfocusArea } from '../flow/content_frame';
+import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
   Curves,
-  fade,
   move,
   usePageLoadAnimations,
 } from '../flow/flow_animations';
@@ -115,10 +114,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 export function PrincipiAttiviWidget() {
   useModel(() => new PrincipiAttiviModel());
   const animations = usePageLoadAnimations(() => ({
-    richTextOnPageLoadAnimation: new AnimationInfo(() => [
-      fade({ begin: 0, end: 1, delay: 150, duration: 600, curve: Curves.easeInOut }),
-      move({ begin: { x: 0, y: -100 }, delay: 0, duration: 400, curve: Curves.easeInOut }),
-    ]),
+    richTextOnPageLoadAnimation: headerTitleEntrance({ showAtOnce: false }),
     listViewOnPageLoadAnimation: new AnimationInfo(() => [
       move({ begin: { x: -100, y: 0 }, delay: 0, duration: 400, curve: Curves.easeInOut }),
     ]),
@@ -145,12 +141,11 @@ export function PrincipiAttiviWidget() {
   );
 
   return (
-    <UnfocusArea style={styles.page}>
-      <HeaderBand>
-        <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>
-          Principi Attivi
-        </HeaderTitle>
-      </HeaderBand>
+    <ContentFrame
+      title="Principi Attivi"
+      titleAnimation={animations.richTextOnPageLoadAnimation}
+      footer={{ kind: 'sponsor', spaceAbove: 16, bandSource: bandImage, logoSource: logoImage }}
+    >
       <View style={styles.listArea}>
         {rows === undefined ? (
           <View style={styles.spinnerArea}>
@@ -171,13 +166,11 @@ export function PrincipiAttiviWidget() {
           </AnimateOnPageLoad>
         )}
       </View>
-      <SponsorFooter bandSource={bandImage} logoSource={logoImage} style={styles.footer} />
-    </UnfocusArea>
+    </ContentFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
   listArea: { flex: 1 },
   list: { flex: 1 },
   spinnerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -193,5 +186,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 0px 0px ${FlowTheme.of().alternate}`,
   },
   rowTitle: { flex: 1, height: ROW_HEIGHT, justifyContent: 'center' },
-  footer: { marginTop: 16 },
 });

@@ -1,9 +1,44 @@
-import { ProductDocumentPage } from '../rcp/product_document_page';
+import { contentBaseUrl } from '../config';
+import { BackIconButton, ContentFrame, headerTitleEntrance } from '../flow/content_frame';
+import { usePageLoadAnimations } from '../flow/flow_animations';
+import { useModel } from '../flow/flow_model';
+import { FlowTheme } from '../flow/flow_theme';
+import { WebPageBody } from '../flow/web_page_body';
+import { useFlowNavigation } from '../flow/nav/navigation';
 import { RCPDalmurexModel } from './r_c_p_dalmurex_model';
-
-const DALMUREX = { title: 'Dalmurex', path: 'rcp/dalmurex/index.html' };
 
 /** Reached only by its route name or location: no control of the app opens it. */
 export function RCPDalmurexWidget() {
-  return <ProductDocumentPage document={DALMUREX} createModel={() => new RCPDalmurexModel()} />;
+  useModel(() => new RCPDalmurexModel());
+  const animations = usePageLoadAnimations(() => ({
+    richTextOnPageLoadAnimation: headerTitleEntrance(),
+  }));
+  const nav = useFlowNavigation();
+  return (
+    <ContentFrame
+      title="Dalmurex"
+      titleAnimation={animations.richTextOnPageLoadAnimation}
+      // Opens the index anew on top instead of popping: the system back action still returns here.
+      back={
+        <BackIconButton
+          icon="arrow_back_ios"
+          size={24}
+          color={FlowTheme.of().secondaryBackground}
+          onPress={() => nav.pushNamed('RCP')}
+          testID="document-back"
+        />
+      }
+      backPlace={{ top: 80 }}
+    >
+      <WebPageBody
+        scroll
+        heightFactor={0.78}
+        content={contentBaseUrl + 'rcp/dalmurex/index.html'}
+        bypass
+        horizontalScroll={false}
+        verticalScroll
+        html={false}
+      />
+    </ContentFrame>
+  );
 }

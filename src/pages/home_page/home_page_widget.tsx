@@ -11,7 +11,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from '../../config';
-import { assetAspectRatio, UnfocusArea } from '../../flow/content_frame';
+import { assetAspectRatio } from '../../flow/asset_size';
+import { UnfocusArea } from '../../flow/content_frame';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -145,7 +146,8 @@ export function HomePageWidget() {
             <Image
               source={images.background}
               resizeMode="cover"
-              style={StyleSheet.absoluteFill}
+              style={styles.fill}
+              testID="cover-background"
               accessibilityIgnoresInvertColors
             />
             <View>
@@ -258,7 +260,8 @@ function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
       <Image
         source={images.band}
         resizeMode={phone ? 'cover' : 'stretch'}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
+        testID="notice-image"
         accessibilityIgnoresInvertColors
       />
       {boxes.map((b, i) => (
@@ -271,6 +274,8 @@ function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // An image takes its asset's pixel size unless given one: the box's size, not only its edges.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: argb(0xffd3dfef) },
   scroll: { flexGrow: 1 },
   panel: {

@@ -1,28 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AutoSizeText } from '../flow/auto_size_text';
-import {
-  AnimateOnPageLoad,
-  AnimationInfo,
-  Curves,
-  fade,
-  move,
-  visibility,
-} from '../flow/flow_animations';
-import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from '../flow/flow_theme';
-import { Icon } from '../flow/icons';
+import { AutoSizeText } from './auto_size_text';
+import { AnimateOnPageLoad, AnimationInfo, Curves, move } from './flow_animations';
+import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
+import { Icon } from './icons';
 
 export const appendixRowColor = argb(0xffffe0ad);
 export const appendixArrowColor = argb(0xffb9b3b3);
-
-/** Header title entrance shared by the appendix screens: shown at once, fades and drops in. */
-export function titleEntrance(): AnimationInfo {
-  return new AnimationInfo(() => [
-    visibility({ duration: 1 }),
-    fade({ delay: 150, duration: 600, curve: Curves.easeInOut }),
-    move({ begin: { x: 0, y: -100 }, delay: 0, duration: 400, curve: Curves.easeInOut }),
-  ]);
-}
 
 /** A row sliding in from the left, `delay` ms after the screen appears. */
 export function rowEntrance(delay: number): AnimationInfo {
