@@ -1,3 +1,4 @@
+import { isAllowedContentAddress } from '../flow/content_address';
 import { FlowModel } from '../flow/flow_model';
 
 /** Page model of the appendix page; it holds nothing of its own. */
@@ -5,14 +6,13 @@ export class AppendiceWebModel extends FlowModel {}
 
 /**
  * The address the appendix page may load. The route takes a full URL from the location, so a
- * crafted deep link could otherwise frame any site: only addresses on the content host, under
- * its base, are accepted. The comparison is a plain prefix test on the raw text, which also
- * rejects look-alikes such as the base host followed by "@other.host".
+ * crafted deep link could otherwise frame any page: only addresses under the content base are
+ * accepted, and none with blanks around it (which the URL parser would silently drop).
  */
 export function appendixPageUrl(
   percorsoAppendice: string | null | undefined,
   contentBaseUrl: string,
 ): string | null {
-  if (!percorsoAppendice || contentBaseUrl === '') return null;
-  return percorsoAppendice.startsWith(contentBaseUrl) ? percorsoAppendice : null;
+  if (!percorsoAppendice || percorsoAppendice.trim() !== percorsoAppendice) return null;
+  return isAllowedContentAddress(percorsoAppendice, contentBaseUrl) ? percorsoAppendice : null;
 }

@@ -7,8 +7,8 @@ import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceWebModel, appendixPageUrl } from './appendice_web_model';
 
 /**
- * One appendix: its web page under a header naming it. An address off the content host is not
- * loaded at all; the page then shows only its header and footer.
+ * One appendix: its web page under a header naming it. An address outside the content base is
+ * not loaded at all; the page then shows only its header and footer.
  */
 export function AppendiceWebWidget({
   numAppendice,

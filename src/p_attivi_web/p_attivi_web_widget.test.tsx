@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
@@ -62,6 +62,45 @@ test('the page shows the ingredient page at the size of the screen', async () =>
     horizontalScroll: false,
     verticalScroll: true,
     html: false,
+  });
+});
+
+describe('an address from the location outside the content base shows no page', () => {
+  const banner = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .filter((i) => i.props.source === require('../../assets/images/banner-calvenor.png'));
+
+  test.each([
+    ['dot segments', '../../privacy_app/quintara/privacy.html'],
+    ['%2e%2e', '%2e%2e/%2E%2e/privacy_app/quintara/privacy.html'],
+    ['mixed dots', 'principi-attivi/.%2E/.%2e/privacy_app/quintara/privacy.html'],
+    ['a backslash', '..\\..\\privacy_app/quintara/privacy.html'],
+    ['%5c', '..%5c..%5Cprivacy_app/quintara/privacy.html'],
+    ['a tab inside the dots', '.\t./.\t./privacy_app/quintara/privacy.html'],
+  ])('%s: header and banner, no web view, nothing logged', async (_name, percorso) => {
+    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    await show({ ...FULL, percorso });
+    expect(screen.UNSAFE_queryAllByType(FlowWebView)).toHaveLength(0);
+    expect(shownTitle()).toBe(FULL.titolo);
+    expect(schemeControl()).not.toBeNull();
+    expect(banner()).toHaveLength(1);
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    logged.forEach((spy) => spy.mockRestore());
+  });
+
+  test.each([
+    ['a query and a fragment', 'principi-attivi/amiodarone/index.html?v=2#dosi'],
+    ['a percent-encoded name', 'principi/acido%20x.html'],
+    ['dots inside a name', 'principi-attivi/amiodarone/index..html'],
+    ['no path (the base itself)', undefined],
+    // Joined to the base, another host's address is only a path on the content host.
+    ['an address of another host', 'https://evil.example/'],
+  ])('%s still loads', async (_name, percorso) => {
+    await show({ ...FULL, percorso });
+    expect(screen.UNSAFE_getByType(FlowWebView).props.content).toBe(
+      contentBaseUrl + (percorso ?? ''),
+    );
   });
 });
 

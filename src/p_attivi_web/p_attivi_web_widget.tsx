@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { AutoSizeText } from '../flow/auto_size_text';
+import { isAllowedContentAddress } from '../flow/content_address';
 import { BackIconButton, ContentFrame, HeaderIconButton, HeaderSlot } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
@@ -34,6 +35,9 @@ export function PAttiviWebWidget(props: {
   useModel(() => new PAttiviWebModel());
   const navigation = useFlowNavigation();
   const hasScheme = !!percorsoSchema;
+  // The parameters come from the location too: an address outside the base shows no page.
+  const address = contentBaseUrl + (percorso ?? '');
+  const shown = isAllowedContentAddress(address);
 
   const back = () => {
     if (navigation.canPop()) navigation.pop();
@@ -80,20 +84,22 @@ export function PAttiviWebWidget(props: {
       }
       footer={{
         kind: 'banner',
-        spaceAbove: 0,
+        spaceAbove: shown ? 0 : 'auto',
         source: require('../../assets/images/banner-calvenor.png'),
         fit: 'scaleDown',
         radius: 8,
       }}
     >
-      <WebPageBody
-        heightFactor={0.78}
-        content={contentBaseUrl + (percorso ?? '')}
-        bypass
-        horizontalScroll={false}
-        verticalScroll
-        html={false}
-      />
+      {shown && (
+        <WebPageBody
+          heightFactor={0.78}
+          content={address}
+          bypass
+          horizontalScroll={false}
+          verticalScroll
+          html={false}
+        />
+      )}
     </ContentFrame>
   );
 }

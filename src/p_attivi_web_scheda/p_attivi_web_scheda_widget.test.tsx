@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
@@ -63,6 +63,44 @@ test.each([
     horizontalScroll: false,
     verticalScroll: true,
     html: false,
+  });
+});
+
+describe('an address from the location outside the content base shows no page', () => {
+  const banner = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .filter((i) => i.props.source === require('../../assets/images/banner-calvenor.png'));
+
+  test.each([
+    ['dot segments', '../../privacy_app/quintara/privacy.html'],
+    ['%2e%2e', '%2E%2e/%2e%2e/privacy_app/quintara/privacy.html'],
+    ['mixed dots', 'principi-attivi/%2e./..%2E/privacy_app/quintara/privacy.html'],
+    ['a backslash', 'principi-attivi\\..\\..\\privacy.html'],
+    ['%5c', 'principi-attivi%5C..%5c..%5cprivacy.html'],
+    ['a tab inside the dots', 'principi-attivi/.\t./..\t/privacy.html'],
+  ])('%s: header and banner, no web view, nothing logged', async (_name, percorsoSchema) => {
+    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    await show({ ...FULL, percorsoSchema });
+    expect(screen.UNSAFE_queryAllByType(FlowWebView)).toHaveLength(0);
+    expect(screen.getByText('Schema terapeutico')).toBeTruthy();
+    expect(screen.getByTestId('titolo').props.children).toBe(FULL.titolo);
+    expect(banner()).toHaveLength(1);
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    logged.forEach((spy) => spy.mockRestore());
+  });
+
+  test.each([
+    ['a query and a fragment', 'principi-attivi/amiodarone/schema-terapeutico.html?v=2#dosi'],
+    ['a percent-encoded name', 'principi/acido%20x/schema.html'],
+    ['no path (the base itself)', undefined],
+    // Joined to the base, another host's address is only a path on the content host.
+    ['an address of another host', 'https://evil.example/'],
+  ])('%s still loads', async (_name, percorsoSchema) => {
+    await show({ ...FULL, percorsoSchema });
+    expect(screen.UNSAFE_getByType(FlowWebView).props.content).toBe(
+      contentBaseUrl + (percorsoSchema ?? ''),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
+import { isAllowedContentAddress } from '../flow/content_address';
 import { BackIconButton, ContentFrame, HeaderSlot } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
@@ -38,6 +39,9 @@ export function PAttiviWebSchedaWidget(props: {
   const { titolo, percorso, percorsoSchema } = props;
   useModel(() => new PAttiviWebSchedaModel());
   const navigation = useFlowNavigation();
+  // The parameters come from the location too: an address outside the base shows no page.
+  const address = contentBaseUrl + (percorsoSchema ?? '');
+  const shown = isAllowedContentAddress(address);
 
   const back = () => {
     if (navigation.canPop()) navigation.pop();
@@ -69,20 +73,22 @@ export function PAttiviWebSchedaWidget(props: {
       }
       footer={{
         kind: 'banner',
-        spaceAbove: 0,
+        spaceAbove: shown ? 0 : 'auto',
         source: require('../../assets/images/banner-calvenor.png'),
         fit: 'scaleDown',
         radius: 0,
       }}
     >
-      <WebPageBody
-        heightFactor={0.78}
-        content={contentBaseUrl + (percorsoSchema ?? '')}
-        bypass
-        horizontalScroll={false}
-        verticalScroll
-        html={false}
-      />
+      {shown && (
+        <WebPageBody
+          heightFactor={0.78}
+          content={address}
+          bypass
+          horizontalScroll={false}
+          verticalScroll
+          html={false}
+        />
+      )}
     </ContentFrame>
   );
 }
