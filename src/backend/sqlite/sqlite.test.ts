@@ -92,7 +92,13 @@ describe('database bootstrap', () => {
     mkdirSync(databasesDir, { recursive: true });
     writeFileSync(target(), '');
     const db = await initializeDatabaseFromDbFile(platform());
-    await expect(performListaMolecole(db)).rejects.toThrow(/no such table: tabella/);
+    // Not `toThrow`: the engine's native part is loaded once per Jest worker and keeps the error
+    // class of the first test file that opened a database, so its errors are instances of that
+    // file's `Error`, not of this one's.
+    await expect(performListaMolecole(db)).rejects.toMatchObject({
+      code: 'SQLITE_ERROR',
+      message: expect.stringMatching(/no such table: tabella/),
+    });
   });
 
   test('a missing asset stops start-up and leaves no file behind', async () => {
