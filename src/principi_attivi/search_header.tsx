@@ -25,6 +25,11 @@ export interface SearchHeaderProps {
   onQueryChange: (query: string) => void;
   /** Top of the title's line inside the band. */
   titleTop?: number;
+  /**
+   * Whether the screen is the one on show; while it is covered by another page, Escape and the
+   * Android back action are left to that page.
+   */
+  active?: boolean;
 }
 
 /**
@@ -40,6 +45,7 @@ export function SearchHeader({
   onOpenChange,
   onQueryChange,
   titleTop = TITLE_TOP,
+  active = true,
 }: SearchHeaderProps) {
   const theme = FlowTheme.of();
   const input = useRef<TextInput>(null);
@@ -53,7 +59,7 @@ export function SearchHeader({
   }, [onOpenChange, onQueryChange]);
 
   useEffect(() => {
-    if (!open) return undefined;
+    if (!open || !active) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
@@ -70,12 +76,20 @@ export function SearchHeader({
       back.remove();
       document.removeEventListener('keydown', onKey, true);
     };
-  }, [open, close]);
+  }, [open, active, close]);
 
   const lineCentre = titleTop + TITLE_LINE / 2;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {open ? (
+      {/* Kept mounted while hidden, so its entrance does not play again when the field closes. */}
+      <View
+        style={[StyleSheet.absoluteFill, open && styles.hidden]}
+        pointerEvents="box-none"
+        testID="search-title"
+      >
+        {title}
+      </View>
+      {open && (
         <View
           style={[
             styles.field,
@@ -118,8 +132,6 @@ export function SearchHeader({
             </Pressable>
           )}
         </View>
-      ) : (
-        title
       )}
       <Pressable
         ref={toggle}
@@ -177,6 +189,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineColor: 'transparent' },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
+  hidden: { display: 'none' },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
 });
