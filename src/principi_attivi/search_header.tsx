@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineColor: 'transparent' },
+  // The browser's own focus outline would cover the box's ring where the input meets it.
+  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineWidth: 0 },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
   hidden: { display: 'none' },
