@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } f
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
+import { loginFieldsPlatform } from '../platform/login_fields';
 import { NO_MATCH_TEXT } from './molecule_filter';
 
 export const SEARCH_LABEL = 'Cerca principio attivo';
@@ -113,7 +114,8 @@ export function SearchHeader({
             autoComplete="off"
             returnKeyType="search"
             inputMode="search"
-            style={[fieldTextStyle(), styles.input]}
+            // Without the browser's own focus outline, which would cover the box's ring.
+            style={[fieldTextStyle(), styles.input, loginFieldsPlatform.inputStyle]}
             testID="search-field"
           />
           {query !== '' && (
@@ -186,8 +188,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  // The browser's own focus outline would cover the box's ring where the input meets it.
-  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineWidth: 0 },
+  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0 },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
   hidden: { display: 'none' },
