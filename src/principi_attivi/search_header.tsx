@@ -83,11 +83,7 @@ export function SearchHeader({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Kept mounted while hidden, so its entrance does not play again when the field closes. */}
-      <View
-        style={[StyleSheet.absoluteFill, open && styles.hidden]}
-        pointerEvents="box-none"
-        testID="search-title"
-      >
+      <View style={[StyleSheet.absoluteFill, open && styles.hidden]} pointerEvents="box-none">
         {title}
       </View>
       {open && (
@@ -158,7 +154,8 @@ function fieldTextStyle() {
 export function NoMatch() {
   const theme = FlowTheme.of();
   return (
-    <View style={styles.noMatch} testID="search-no-match">
+    // Announced by screen readers when it appears while the user types.
+    <View style={styles.noMatch} accessibilityLiveRegion="polite" testID="search-no-match">
       <Text
         style={[
           override(theme.bodyMedium, { font: googleFont('Roboto'), fontSize: 16 }),
