@@ -80,10 +80,14 @@ test.describe('list search', () => {
     await page.keyboard.type('zzz');
     await expect(noMatch(page)).toBeVisible();
     await expect(rowTitles(page)).toHaveCount(0);
-    const area = (await list(page).boundingBox())!;
-    const box = (await noMatch(page).boundingBox())!;
-    expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
-    expect(box.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
+    // Once the list's entrance has played.
+    await expect(async () => {
+      const area = (await list(page).boundingBox())!;
+      const box = (await noMatch(page).boundingBox())!;
+      expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+      expect(box.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
+      expect(area.x).toBe(0);
+    }).toPass();
     await page.screenshot({ path: info.outputPath('nessun-risultato.png') });
 
     await field(page).fill('eparina');
