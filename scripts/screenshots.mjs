@@ -1,5 +1,5 @@
 // Screenshots of every screen at a phone size and a tablet size, into docs/screenshots/.
-// Usage: node scripts/screenshots.mjs [--no-build]
+// Usage: [PORT=8775] node scripts/screenshots.mjs [--no-build] [--only name,name...]
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
@@ -8,7 +8,7 @@ import { startStandin } from '../server/standin.mjs';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const port = 8775;
+const port = Number(process.env.PORT ?? 8775);
 const origin = `http://127.0.0.1:${port}`;
 const base = `${origin}/host/24L0858/`;
 const outDir = 'docs/screenshots';
@@ -22,6 +22,7 @@ const SCREENS = [
   ['login', '/', { activated: false }],
   ['home', '/homePage'],
   ['principi-attivi', '/principiAttivi'],
+  ['principi-attivi-search', '/principiAttivi', { search: 'adren' }],
   [
     'principio-attivo',
     `/pAttiviWeb?${q({ titolo: withScheme.Titolo, percorso: withScheme.Percorso, percorsoSchema: withScheme.PercorsoSchema, nomeHtml: withScheme.nomeHtml })}`,
@@ -42,6 +43,8 @@ const SCREENS = [
   ['info-generali', '/infoGenerali'],
   ['info-prodotti', '/infoProdotti'],
 ];
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg < 0 ? undefined : new Set(process.argv[onlyArg + 1]?.split(','));
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['tablet', { width: 800, height: 1280 }],
@@ -53,7 +56,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 mkdirSync(outDir, { recursive: true });
 try {
   for (const [sizeName, viewport] of SIZES) {
-    for (const [name, path, { activated = true } = {}] of SCREENS) {
+    for (const [name, path, { activated = true, search } = {}] of SCREENS) {
+      if (only && !only.has(name)) continue;
       const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
       if (activated) {
         await context.addInitScript(() => window.localStorage.setItem('ff_Loggato', 'true'));
@@ -62,6 +66,11 @@ try {
       await page.goto(origin + path);
       // Past the splash, the entrances and the web page's load.
       await page.waitForTimeout(activated ? 2200 : 2600);
+      if (search !== undefined) {
+        await page.getByRole('button', { name: 'Cerca principio attivo' }).click();
+        await page.keyboard.type(search);
+        await page.waitForTimeout(300);
+      }
       await page.screenshot({ path: `${outDir}/${name}-${sizeName}.png` });
       await context.close();
       console.log(`${outDir}/${name}-${sizeName}.png`);

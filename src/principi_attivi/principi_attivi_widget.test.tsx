@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { DB_ASSET_KEY, DB_FILE_NAME } from '../backend/sqlite/init';
 import { createNodePlatform } from '../backend/sqlite/platform/node';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
+import { NavBarPage } from '../main';
 import { renderScreen } from '../testing/render_screen';
 import { PrincipiAttiviWidget } from './principi_attivi_widget';
 
@@ -154,5 +155,171 @@ describe('a tap opens the ingredient page', () => {
       ['__screen__', {}],
       ['PAttiviWeb', params],
     ]);
+  });
+});
+
+describe('search', () => {
+  // Binary collation puts the lower-case title after the upper-case ones.
+  const SEARCH_ROWS: Row[] = [
+    ['Noradrenalina', 'pa/noradrenalina.html', '', 'noradrenalina.html'],
+    ['adrenalina cloridrato', 'pa/adr-cl.html', '', 'adr-cl.html'],
+    ['Amiodarone', 'pa/amiodarone.html', 'pa/amiodarone-schema.html', 'amiodarone.html'],
+    ['Adrenalina', 'pa/adrenalina.html', 'pa/adrenalina-schema.html', 'adrenalina.html'],
+    ['Acido acetilsalicilico', 'pa/asa.html', '', 'asa.html'],
+  ];
+  const ALL = [
+    'Acido acetilsalicilico',
+    'Adrenalina',
+    'Amiodarone',
+    'Noradrenalina',
+    'adrenalina cloridrato',
+  ];
+
+  const field = () => screen.queryByPlaceholderText('Cerca principio attivo');
+  const noMatch = () => screen.queryByText('Nessun principio attivo trovato');
+
+  /** Opens the field, types `text` into it and lets the list draw. */
+  async function search(text: string) {
+    if (field() === null) {
+      fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
+    }
+    fireEvent.changeText(field()!, text);
+    await settle();
+  }
+
+  async function showList(rows: Row[] = SEARCH_ROWS) {
+    await openDatabase(rows);
+    const utils = renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(rows.length));
+    return utils;
+  }
+
+  /** Android back handlers, called most recent first until one takes the press. */
+  function backButton() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return async () => {
+      act(() => void [...handlers].reverse().some((handler) => handler()));
+      await settle();
+    };
+  }
+
+  afterEach(async () => {
+    await settle();
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, string[]]>([
+    ['amio', ['Amiodarone']],
+    ['ADREN', ['Adrenalina', 'Noradrenalina', 'adrenalina cloridrato']],
+    ['acido ', ['Acido acetilsalicilico']],
+    ['  adrenalina   CLOR ', ['adrenalina cloridrato']],
+    ['   ', ALL],
+  ])('typing %j shows the matching rows in the database order', async (text, titles) => {
+    await showList();
+    await search(text);
+    expect(shownTitles()).toEqual(titles);
+    expect(noMatch()).toBeNull();
+  });
+
+  test('a query that matches nothing shows the message instead of rows, until it matches', async () => {
+    await showList();
+    await search('zzz');
+    expect(shownTitles()).toEqual([]);
+    expect(noMatch()).toBeTruthy();
+    await search('amio');
+    expect(noMatch()).toBeNull();
+    expect(shownTitles()).toEqual(['Amiodarone']);
+  });
+
+  test('an empty table shows no message until a query is typed', async () => {
+    await openDatabase([]);
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(screen.queryByTestId('molecole-spinner')).toBeNull());
+    await search('');
+    expect(noMatch()).toBeNull();
+    await search('amio');
+    expect(noMatch()).toBeTruthy();
+  });
+
+  test('a tap on a filtered row opens that row’s page', async () => {
+    const { stack } = await showList();
+    await search('nor');
+    fireEvent.press(screen.getByTestId('molecola-0'));
+    await settle();
+    expect(stack()).toEqual([
+      ['__screen__', {}],
+      [
+        'PAttiviWeb',
+        {
+          titolo: 'Noradrenalina',
+          percorso: 'pa/noradrenalina.html',
+          percorsoSchema: '',
+          nomeHtml: 'noradrenalina.html',
+        },
+      ],
+    ]);
+  });
+
+  test('closing the field clears the query and shows every row under the title', async () => {
+    await showList();
+    await search('amio');
+    fireEvent.press(screen.getByRole('button', { name: 'Chiudi ricerca' }));
+    await settle();
+    expect(field()).toBeNull();
+    expect(screen.getByText('Principi Attivi')).toBeTruthy();
+    expect(shownTitles()).toEqual(ALL);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
+    expect(field()!.props.value).toBe('');
+  });
+
+  test('a new layout queries again and keeps the query', async () => {
+    await showList();
+    await search('adren');
+    insert(databaseFile(), [['Adrenalina tartrato', 'pa/adr-t.html', '', 'adr-t.html']]);
+    setWindow(844, 390);
+    await waitFor(() =>
+      expect(shownTitles()).toEqual([
+        'Adrenalina',
+        'Adrenalina tartrato',
+        'Noradrenalina',
+        'adrenalina cloridrato',
+      ]),
+    );
+    expect(field()!.props.value).toBe('adren');
+  });
+
+  test('Android back closes the field first; under a pushed page it goes to that page', async () => {
+    const pressBack = backButton();
+    const { stack } = await showList();
+    await search('adren');
+    await pressBack();
+    expect(field()).toBeNull();
+    expect(shownTitles()).toEqual(ALL);
+
+    await search('amio');
+    fireEvent.press(screen.getByTestId('molecola-0'));
+    await settle();
+    expect(stack()).toHaveLength(2);
+    await pressBack();
+    // The list shows as it was left.
+    expect(stack()).toEqual([['__screen__', {}]]);
+    expect(field()!.props.value).toBe('amio');
+    expect(shownTitles()).toEqual(['Amiodarone']);
+  });
+
+  test('switching tabs away and back clears the query', async () => {
+    await openDatabase(SEARCH_ROWS);
+    renderScreen(<NavBarPage initialPageName="PrincipiAttivi" />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(SEARCH_ROWS.length));
+    await search('amio');
+    fireEvent.press(screen.getByTestId('tab-Appendice'));
+    fireEvent.press(screen.getByTestId('tab-PrincipiAttivi'));
+    await waitFor(() => expect(shownTitles()).toEqual(ALL));
+    expect(field()).toBeNull();
+    expect(screen.getByText('Principi Attivi')).toBeTruthy();
   });
 });

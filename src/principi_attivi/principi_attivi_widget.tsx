@@ -1,7 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Keyboard,
   Pressable,
   StyleSheet,
   View,
@@ -12,7 +14,7 @@ import {
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { AutoSizeText } from '../flow/auto_size_text';
-import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
+import { ContentFrame, HeaderTitle, headerTitleEntrance } from '../flow/content_frame';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -24,7 +26,9 @@ import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { moleculeFilter, queryWords } from './molecule_filter';
 import { PrincipiAttiviModel } from './principi_attivi_model';
+import { NoMatch, SearchHeader } from './search_header';
 
 export const ROW_HEIGHT = 50;
 /** Row plus the 1 of empty space below it, where its bottom line is drawn. */
@@ -104,7 +108,6 @@ const MoleculeRow = memo(function MoleculeRow({
   );
 });
 
-const keyExtractor = (_: ListaMolecoleRow, index: number) => String(index);
 const getItemLayout = (_: unknown, index: number) => ({
   length: ROW_PITCH,
   offset: ROW_PITCH * index,
@@ -122,9 +125,27 @@ export function PrincipiAttiviWidget() {
   const theme = FlowTheme.of();
   const navigation = useFlowNavigation();
   const rows = useMolecole();
+  // The search lives as long as the screen: closing it (a tab switch, a pop) drops the query.
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const focused = useIsFocused();
+
+  const filter = useMemo(
+    () => rows && moleculeFilter(rows, (r) => columnText(() => r.titolo)),
+    [rows],
+  );
+  const shown = useMemo(() => filter?.(query), [filter, query]);
+  // Keys follow the row, not its place in the filtered list.
+  const keyExtractor = useMemo(() => {
+    const place = new Map(rows?.map((row, i) => [row, i]));
+    return (row: ListaMolecoleRow, index: number) => String(place.get(row) ?? index);
+  }, [rows]);
+  const noMatch = shown?.length === 0 && queryWords(query).length > 0;
 
   const open = useCallback(
-    (row: ListaMolecoleRow) =>
+    (row: ListaMolecoleRow) => {
+      // The soft keyboard of the search field does not follow onto the ingredient page.
+      Keyboard.dismiss();
       navigation.pushNamed('PAttiviWeb', {
         queryParameters: {
           titolo: columnText(() => row.titolo),
@@ -132,7 +153,8 @@ export function PrincipiAttiviWidget() {
           percorsoSchema: columnText(() => row.percorsoSchema),
           nomeHtml: columnText(() => row.nomeHtml),
         },
-      }),
+      });
+    },
     [navigation],
   );
   const renderItem: ListRenderItem<ListaMolecoleRow> = useCallback(
@@ -142,8 +164,20 @@ export function PrincipiAttiviWidget() {
 
   return (
     <ContentFrame
-      title="Principi Attivi"
-      titleAnimation={animations.richTextOnPageLoadAnimation}
+      header={
+        <SearchHeader
+          title={
+            <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>
+              Principi Attivi
+            </HeaderTitle>
+          }
+          open={searchOpen}
+          query={query}
+          onOpenChange={setSearchOpen}
+          onQueryChange={setQuery}
+          active={focused}
+        />
+      }
       footer={{ kind: 'sponsor', spaceAbove: 16, bandSource: bandImage, logoSource: logoImage }}
     >
       <View style={styles.listArea}>
@@ -156,13 +190,20 @@ export function PrincipiAttiviWidget() {
         ) : (
           <AnimateOnPageLoad info={animations.listViewOnPageLoadAnimation} style={styles.list}>
             <FlatList
-              data={rows}
+              data={shown}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
               getItemLayout={getItemLayout}
               initialNumToRender={16}
+              // A row takes the first tap even while the search field has the keyboard up.
+              keyboardShouldPersistTaps="handled"
               testID="lista-molecole"
             />
+            {noMatch && (
+              <View style={StyleSheet.absoluteFill}>
+                <NoMatch />
+              </View>
+            )}
           </AnimateOnPageLoad>
         )}
       </View>

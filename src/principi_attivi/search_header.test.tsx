@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 
 import { NoMatch, SearchHeader } from './search_header';
@@ -94,6 +94,36 @@ describe('SearchHeader', () => {
     expect(field()).toBeNull();
     expect(screen.getByText('Principi Attivi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cerca principio attivo' })).toBeTruthy();
+  });
+
+  test('the title stays mounted while the field is open, so its entrance plays once', async () => {
+    let mounts = 0;
+    function Title() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>Principi Attivi</Text>;
+    }
+    function Owner() {
+      const [open, setOpen] = useState(false);
+      const [query, setQuery] = useState('');
+      return (
+        <SearchHeader
+          title={<Title />}
+          open={open}
+          query={query}
+          onOpenChange={setOpen}
+          onQueryChange={setQuery}
+        />
+      );
+    }
+    render(<Owner />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
+    expect(screen.queryByText('Principi Attivi')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Chiudi ricerca' }));
+    expect(screen.getByText('Principi Attivi')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   test('Android back closes the field first and is taken only while it is open', async () => {

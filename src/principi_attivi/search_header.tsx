@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } f
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
+import { loginFieldsPlatform } from '../platform/login_fields';
 import { NO_MATCH_TEXT } from './molecule_filter';
 
 export const SEARCH_LABEL = 'Cerca principio attivo';
@@ -25,6 +26,11 @@ export interface SearchHeaderProps {
   onQueryChange: (query: string) => void;
   /** Top of the title's line inside the band. */
   titleTop?: number;
+  /**
+   * Whether the screen is the one on show; while it is covered by another page, Escape and the
+   * Android back action are left to that page.
+   */
+  active?: boolean;
 }
 
 /**
@@ -40,6 +46,7 @@ export function SearchHeader({
   onOpenChange,
   onQueryChange,
   titleTop = TITLE_TOP,
+  active = true,
 }: SearchHeaderProps) {
   const theme = FlowTheme.of();
   const input = useRef<TextInput>(null);
@@ -53,7 +60,7 @@ export function SearchHeader({
   }, [onOpenChange, onQueryChange]);
 
   useEffect(() => {
-    if (!open) return undefined;
+    if (!open || !active) return undefined;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
@@ -70,12 +77,16 @@ export function SearchHeader({
       back.remove();
       document.removeEventListener('keydown', onKey, true);
     };
-  }, [open, close]);
+  }, [open, active, close]);
 
   const lineCentre = titleTop + TITLE_LINE / 2;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {open ? (
+      {/* Kept mounted while hidden, so its entrance does not play again when the field closes. */}
+      <View style={[StyleSheet.absoluteFill, open && styles.hidden]} pointerEvents="box-none">
+        {title}
+      </View>
+      {open && (
         <View
           style={[
             styles.field,
@@ -99,7 +110,8 @@ export function SearchHeader({
             autoComplete="off"
             returnKeyType="search"
             inputMode="search"
-            style={[fieldTextStyle(), styles.input]}
+            // Without the browser's own focus outline, which would cover the box's ring.
+            style={[fieldTextStyle(), styles.input, loginFieldsPlatform.inputStyle]}
             testID="search-field"
           />
           {query !== '' && (
@@ -118,8 +130,6 @@ export function SearchHeader({
             </Pressable>
           )}
         </View>
-      ) : (
-        title
       )}
       <Pressable
         ref={toggle}
@@ -144,7 +154,8 @@ function fieldTextStyle() {
 export function NoMatch() {
   const theme = FlowTheme.of();
   return (
-    <View style={styles.noMatch} testID="search-no-match">
+    // Announced by screen readers when it appears while the user types.
+    <View style={styles.noMatch} accessibilityLiveRegion="polite" testID="search-no-match">
       <Text
         style={[
           override(theme.bodyMedium, { font: googleFont('Roboto'), fontSize: 16 }),
@@ -174,9 +185,10 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0, outlineColor: 'transparent' },
+  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0 },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
+  hidden: { display: 'none' },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
 });

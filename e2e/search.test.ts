@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { activated } from './helpers';
+
+interface Molecola {
+  Titolo: string;
+  Percorso: string;
+}
+
+const shipped: Molecola[] = JSON.parse(
+  readFileSync(join(__dirname, '..', 'data', 'molecole.json'), 'utf8'),
+) as Molecola[];
+const byTitle = (titolo: string) => shipped.find((r) => r.Titolo === titolo)!;
+
+const searchControl = (page: Page) => page.getByRole('button', { name: 'Cerca principio attivo' });
+const closeControl = (page: Page) => page.getByRole('button', { name: 'Chiudi ricerca' });
+const field = (page: Page) => page.getByPlaceholder('Cerca principio attivo');
+const title = (page: Page) => page.getByText('Principi Attivi', { exact: true });
+const list = (page: Page) => page.getByTestId('lista-molecole');
+const rowTitles = (page: Page) => page.getByTestId(/^molecola-\d+-titolo-text$/);
+const noMatch = (page: Page) => page.getByText('Nessun principio attivo trovato', { exact: true });
+const webView = (page: Page) => page.getByTestId('flow-web-view');
+
+async function openList(page: Page) {
+  await activated(page);
+  await page.goto('/principiAttivi');
+  await expect(page.getByTestId('molecola-0-titolo-text')).toBeVisible();
+}
+
+/** Every row is back: more than a screenful is drawn. */
+async function expectFullList(page: Page) {
+  await expect(rowTitles(page).first()).toHaveText('Acido acetilsalicilico');
+  await expect.poll(() => rowTitles(page).count()).toBeGreaterThan(10);
+}
+
+async function openSearch(page: Page) {
+  await searchControl(page).click();
+  await expect(field(page)).toBeFocused();
+}
+
+test.describe('list search', () => {
+  test.beforeEach(async ({ page }) => openList(page));
+
+  test('the control sits 16 in from the right, on the title’s line', async ({ page }) => {
+    // Once the title's entrance has played.
+    await expect(async () => {
+      const control = (await searchControl(page).boundingBox())!;
+      const line = (await title(page).boundingBox())!;
+      expect(page.viewportSize()!.width - (control.x + control.width)).toBeCloseTo(16, 0);
+      expect(control.y + control.height / 2).toBeCloseTo(line.y + line.height / 2, 0);
+    }).toPass();
+  });
+
+  test('the field takes the title’s place, focused', async ({ page }) => {
+    await openSearch(page);
+    await expect(title(page)).toBeHidden();
+    await expect(closeControl(page)).toBeVisible();
+  });
+
+  for (const [typed, titles] of [
+    ['amio', ['Amiodarone']],
+    ['ADREN', ['Adrenalina', 'Noradrenalina']],
+    ['acido ', ['Acido acetilsalicilico']],
+    ['  sodio   BICARB ', ['Sodio bicarbonato']],
+  ] as const) {
+    test(`typing ${JSON.stringify(typed)} leaves ${titles.join(', ')}`, async ({ page }) => {
+      await openSearch(page);
+      await page.keyboard.type(typed);
+      await expect(rowTitles(page)).toHaveText([...titles]);
+      await expect(noMatch(page)).toHaveCount(0);
+    });
+  }
+
+  test('no match: the message centred in the list area; a match brings rows back', async ({
+    page,
+  }, info) => {
+    await openSearch(page);
+    await page.keyboard.type('zzz');
+    await expect(noMatch(page)).toBeVisible();
+    await expect(rowTitles(page)).toHaveCount(0);
+    // Once the list's entrance has played.
+    await expect(async () => {
+      const area = (await list(page).boundingBox())!;
+      const box = (await noMatch(page).boundingBox())!;
+      expect(box.x + box.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+      expect(box.y + box.height / 2).toBeCloseTo(area.y + area.height / 2, 0);
+      expect(area.x).toBe(0);
+    }).toPass();
+    await page.screenshot({ path: info.outputPath('nessun-risultato.png') });
+
+    await field(page).fill('eparina');
+    await expect(noMatch(page)).toHaveCount(0);
+    await expect(rowTitles(page)).toHaveText(['Eparina']);
+  });
+
+  test('Escape closes the field, clears the query and shows every row again', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('amio');
+    await expect(rowTitles(page)).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(field(page)).toHaveCount(0);
+    await expect(title(page)).toBeVisible();
+    await expectFullList(page);
+    await openSearch(page);
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('the clear control empties the query and keeps the field', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('amio');
+    await page.getByRole('button', { name: 'Cancella ricerca' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+    await expectFullList(page);
+  });
+
+  test('a filtered row opens its page; back shows the list as it was left', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('ADREN');
+    await expect(rowTitles(page)).toHaveCount(2);
+    await rowTitles(page).nth(1).click();
+    const row = byTitle('Noradrenalina');
+    await expect(webView(page)).toHaveAttribute(
+      'src',
+      new URL(`/host/24L0858/${row.Percorso}`, page.url()).href,
+    );
+    await expect(page.getByTestId('titolo-text')).toHaveText(row.Titolo);
+    // Escape on the ingredient page belongs to that page.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(webView(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('ADREN');
+    await expect(rowTitles(page)).toHaveText(['Adrenalina', 'Noradrenalina']);
+  });
+
+  test('switching to another tab and back clears the query', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('amio');
+    await page.getByRole('tab', { name: 'Appendice' }).click();
+    await page.getByRole('tab', { name: 'Principi attivi' }).click();
+    await expect(title(page)).toBeVisible();
+    await expect(field(page)).toHaveCount(0);
+    await expectFullList(page);
+  });
+});
