@@ -173,4 +173,103 @@ export function AutoSizeText({
 
 const styles = StyleSheet.create({
   probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  wordProbe: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
+  wordRow: { position: 'absolute', left: 0, top: 0, width: 4000, alignItems: 'flex-start' },
 });
+
+/**
+ * Size of a text that wraps between words: its full size, smaller only when its widest word
+ * (laid out at the full size) is wider than the room, and then just small enough for that word
+ * to fit, never below `minFontSize`.
+ */
+export function wordFitSize({
+  fullSize,
+  minFontSize,
+  wordWidth,
+  room,
+}: {
+  fullSize: number;
+  minFontSize: number;
+  wordWidth: number;
+  room: number;
+}): number {
+  if (!(room > 0) || !(wordWidth > room + EPS)) return fullSize;
+  return Math.max(minFontSize, (fullSize * room) / wordWidth);
+}
+
+/** The distinct words of a text, in order. */
+export function wordsOf(text: string): string[] {
+  return [...new Set(text.split(/\s+/).filter((w) => w !== ''))];
+}
+
+export interface WordFitTextProps extends Omit<TextProps, 'style' | 'numberOfLines'> {
+  /** Full size: the text starts at `style.fontSize`, scaled by the system's text scale. */
+  style: FlowTextStyle;
+  minFontSize?: number;
+  /** Style of the box whose width the words must fit. */
+  containerStyle?: StyleProp<ViewStyle>;
+  children: string;
+}
+
+/**
+ * Text that wraps freely and grows its box with the user's text scale; it shrinks only when a
+ * single word would be wider than its box. Each word is laid out once at the full size, out of
+ * sight and out of the accessibility tree, so the size never feeds back into the measurement.
+ */
+export function WordFitText({
+  style,
+  minFontSize = 12,
+  containerStyle,
+  children,
+  testID,
+  ...textProps
+}: WordFitTextProps) {
+  const fullSize = style.fontSize ?? 14;
+  const words = wordsOf(children);
+  const [room, setRoom] = useState(0);
+  const [widths, setWidths] = useState<Record<string, number>>({});
+  const probeKey = [fullSize, style.fontFamily, style.fontWeight, style.fontStyle].join('|');
+  const wordWidth = Math.max(0, ...words.map((w) => widths[`${probeKey}|${w}`] ?? 0));
+  const fontSize = wordFitSize({ fullSize, minFontSize, wordWidth, room });
+
+  return (
+    <View
+      style={containerStyle}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      <Text
+        {...textProps}
+        style={{ ...style, fontSize }}
+        testID={testID ? `${testID}-text` : undefined}
+      >
+        {children}
+      </Text>
+      <View
+        style={styles.wordProbe}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <View style={styles.wordRow}>
+          {words.map((word) => (
+            <Text
+              key={`${probeKey}|${word}`}
+              numberOfLines={1}
+              style={style}
+              testID={testID ? `${testID}-word` : undefined}
+              onLayout={(e) => {
+                const w = e.nativeEvent.layout.width;
+                const k = `${probeKey}|${word}`;
+                setWidths((old) => (old[k] === w ? old : { ...old, [k]: w }));
+              }}
+            >
+              {word}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}

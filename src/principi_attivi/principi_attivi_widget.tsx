@@ -11,7 +11,7 @@ import {
 
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
-import { AutoSizeText } from '../flow/auto_size_text';
+import { WordFitText } from '../flow/auto_size_text';
 import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
 import {
   AnimateOnPageLoad,
@@ -26,6 +26,7 @@ import { Icon } from '../flow/icons';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { PrincipiAttiviModel } from './principi_attivi_model';
 
+/** A row's height at text scale 1; it is at least this × the text scale, more when its title wraps. */
 export const ROW_HEIGHT = 50;
 /** Row plus the 1 of empty space below it, where its bottom line is drawn. */
 export const ROW_PITCH = ROW_HEIGHT + 1;
@@ -82,34 +83,30 @@ const MoleculeRow = memo(function MoleculeRow({
   index: number;
   onOpen: (row: ListaMolecoleRow) => void;
 }) {
-  const titolo = columnText(() => row.titolo);
+  const titolo = columnText(() => row.titolo) || TITLE_PLACEHOLDER;
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={titolo}
       onPress={() => onOpen(row)}
-      style={styles.row}
+      style={[styles.row, { minHeight: ROW_HEIGHT * fontScale }]}
       testID={`molecola-${index}`}
     >
-      <AutoSizeText
+      <WordFitText
         style={rowTitleStyle}
         minFontSize={12}
-        fitHeight
         containerStyle={styles.rowTitle}
         testID={`molecola-${index}-titolo`}
       >
-        {titolo || TITLE_PLACEHOLDER}
-      </AutoSizeText>
+        {titolo}
+      </WordFitText>
       <Icon name="arrow_circle_right" size={32} color="#0072B4" />
     </Pressable>
   );
 });
 
 const keyExtractor = (_: ListaMolecoleRow, index: number) => String(index);
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_PITCH,
-  offset: ROW_PITCH * index,
-  index,
-});
 
 export function PrincipiAttiviWidget() {
   useModel(() => new PrincipiAttiviModel());
@@ -159,7 +156,6 @@ export function PrincipiAttiviWidget() {
               data={rows}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
-              getItemLayout={getItemLayout}
               initialNumToRender={16}
               testID="lista-molecole"
             />
@@ -176,7 +172,6 @@ const styles = StyleSheet.create({
   spinnerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 50, height: 50 },
   row: {
-    height: ROW_HEIGHT,
     marginHorizontal: 16,
     marginBottom: 1,
     paddingHorizontal: 8,
@@ -185,5 +180,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: `0px 1px 0px 0px ${FlowTheme.of().alternate}`,
   },
-  rowTitle: { flex: 1, height: ROW_HEIGHT, justifyContent: 'center' },
+  // Grown rows keep the title clear of their edges.
+  rowTitle: { flex: 1, paddingVertical: 4 },
 });
