@@ -1,10 +1,16 @@
 import type { NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { renderScreen } from '../testing/render_screen';
 import { AppendiceWidget } from './appendice_widget';
+
+// At text scale 1 the rows are the heights of their table (larger text may raise them).
+beforeEach(() => {
+  const size = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+});
 
 const ROWS: [number, string, number, string][] = [
   [1, 'INQUADRAMENTO INIZIALE DEL PAZIENTE  IN QUINTARA', 100, '1'],
@@ -34,7 +40,7 @@ describe('appendix index', () => {
       const { stack } = renderScreen(<AppendiceWidget />);
       const row = screen.getByTestId(`appendice-row-${n}`);
       expect(StyleSheet.flatten(row.props.style)).toMatchObject({
-        height: h,
+        minHeight: h,
         backgroundColor: '#FFE0AD',
         borderRadius: 12,
       });
@@ -55,7 +61,7 @@ describe('appendix index', () => {
   test('row 4 opens the appendix 4 index without any parameter', () => {
     const { stack, navigation } = renderScreen(<AppendiceWidget />);
     const row = screen.getByTestId('appendice-row-4');
-    expect(StyleSheet.flatten(row.props.style).height).toBe(140);
+    expect(StyleSheet.flatten(row.props.style).minHeight).toBe(140);
     fireEvent.press(within(row).getByText(ROW_4));
     expect(stack().map(([name]) => name)).toEqual(['__screen__', 'Appendice4']);
     expect((navigation.getRootState() as NavigationState).routes[1].params).toBeUndefined();

@@ -14,7 +14,9 @@ function setWindow(width: number, height = 844) {
 /** Lets the pushed page's card finish appearing, so no update lands after the test. */
 const settle = () => act(() => jest.runAllTimers());
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// Decorative images are out of the accessibility tree; the queries must look there too.
+const byTestId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const styleOf = (testID: string) => StyleSheet.flatten(byTestId(testID).props.style);
 
 beforeEach(() => {
   jest.useFakeTimers();
