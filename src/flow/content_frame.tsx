@@ -89,10 +89,23 @@ export const headingProps = { accessibilityRole: 'header', 'aria-level': 1 } as 
  * A centred block of the header `top` below the band's upper edge; the band grows when the
  * block (large text) reaches within 8 of its lower edge.
  */
-export function HeaderBlock({ children, top }: { children: ReactNode; top: number }) {
+export function HeaderBlock({
+  children,
+  top,
+  testID,
+}: {
+  children: ReactNode;
+  top: number;
+  testID?: string;
+}) {
   const onLayout = useBandNeed((h) => top + h + TEXT_MARGIN);
   return (
-    <View style={[styles.title, { top }]} pointerEvents="box-none" onLayout={onLayout}>
+    <View
+      style={[styles.title, { top }]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -119,7 +132,7 @@ export function HeaderTitle({
     </Text>
   );
   return (
-    <HeaderBlock top={top}>
+    <HeaderBlock top={top} testID="header-title">
       {animation ? <AnimateOnPageLoad info={animation}>{text}</AnimateOnPageLoad> : text}
     </HeaderBlock>
   );
@@ -207,10 +220,12 @@ export function HeaderSlot({
   space,
   inset = 16,
   children,
+  testID,
 }: {
   space: number;
   inset?: number;
   children: ReactNode;
+  testID?: string;
 }) {
   const onLayout = useBandNeed((h) => space + h + 2 * TEXT_MARGIN);
   return (
@@ -218,7 +233,7 @@ export function HeaderSlot({
       style={[styles.slot, { paddingTop: space, paddingHorizontal: inset }]}
       pointerEvents="box-none"
     >
-      <View style={styles.slotContent} pointerEvents="box-none" onLayout={onLayout}>
+      <View style={styles.slotContent} pointerEvents="box-none" onLayout={onLayout} testID={testID}>
         {children}
       </View>
     </View>
@@ -278,7 +293,7 @@ export function ContentFrame({
   return (
     <UnfocusArea style={[styles.page, { backgroundColor: background }]}>
       <BandNeeds.Provider value={band.report}>
-        <HeaderBand height={band.height}>
+        <HeaderBand height={band.height} testID="header-band">
           {title !== undefined && (
             <HeaderTitle top={titleTop} style={titleStyle} animation={titleAnimation}>
               {title}
