@@ -71,7 +71,7 @@ function SchedaHeader({ title }: { title: string }) {
     );
   }
   return (
-    <HeaderBlock top={HEADING_MIDDLE - (HEADING_LINE * fontScale) / 2}>
+    <HeaderBlock top={HEADING_MIDDLE - (HEADING_LINE * fontScale) / 2} testID="scheda-stack">
       <View style={styles.stack} pointerEvents="box-none">
         {heading}
         <View style={{ height: TITLE_GAP * fontScale }} />
