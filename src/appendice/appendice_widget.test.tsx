@@ -27,6 +27,38 @@ const ROWS: [number, string, number, string][] = [
 const ROW_4 =
   'INDICAZIONI E APPROPRIATEZZA \nDEL RICOVERO IN U.T.I.C. \nCON SCHEMI TERAPEUTICI \nPER LE PRINCIPALI PATOLOGIE';
 
+describe('large text and screen readers', () => {
+  const setTextScale = (fontScale: number) => {
+    const size = { width: 390, height: 844, scale: 3, fontScale };
+    Dimensions.set({ window: size, screen: size });
+  };
+
+  // Row 2 is 70 high at scale 1, row 3 140: a card is its height or 50 × the scale, if more.
+  test.each([
+    [1, 70, 140],
+    [1.3, 70, 140],
+    [2, 100, 140],
+  ])('at text scale %s rows 2 and 3 are at least %i and %i high', (fontScale, h2, h3) => {
+    setTextScale(fontScale);
+    renderScreen(<AppendiceWidget />);
+    const style = (n: number) =>
+      StyleSheet.flatten(screen.getByTestId(`appendice-row-${n}`).props.style);
+    expect([style(2).minHeight, style(3).minHeight]).toEqual([h2, h3]);
+    expect(style(2).height).toBeUndefined();
+  });
+
+  test('each card is one button named by its text on one line; the title is the heading', () => {
+    renderScreen(<AppendiceWidget />);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names[0]).toBe('INQUADRAMENTO INIZIALE DEL PAZIENTE IN QUINTARA');
+    expect(names[2]).toBe(
+      'GESTIONE DELLA TERAPIA ANTIAGGREGANTE PIASTRINICA NEI PAZIENTI SOTTOPOSTI A PCI IN TRATTAMENTO ANTICOAGULANTE ORALE',
+    );
+    expect(names).toHaveLength(6);
+    expect(screen.getByRole('header')).toHaveTextContent('Appendice');
+  });
+});
+
 describe('appendix index', () => {
   test('the header reads "Appendice" and the six rows come in order', () => {
     renderScreen(<AppendiceWidget />);
