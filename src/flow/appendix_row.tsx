@@ -87,6 +87,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // Grown cards keep the text clear of their edges.
-  textBox: { flex: 1, marginHorizontal: 16, paddingVertical: 8 },
+  textBox: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    marginHorizontal: 16,
+    paddingVertical: 8,
+  },
   arrow: { marginRight: 16 },
 });

@@ -181,5 +181,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 0px 0px ${FlowTheme.of().alternate}`,
   },
   // Grown rows keep the title clear of their edges.
-  rowTitle: { flex: 1, paddingVertical: 4 },
+  rowTitle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 4 },
 });
