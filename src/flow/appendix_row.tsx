@@ -63,7 +63,6 @@ export function AppendixRow({
       >
         <WordFitText
           style={appendixRowTextStyle()}
-          minFontSize={12}
           containerStyle={styles.textBox}
           testID={testID ? `${testID}-label` : undefined}
         >

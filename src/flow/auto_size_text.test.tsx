@@ -82,13 +82,13 @@ describe('AutoSizeText', () => {
 });
 
 describe('wordFitSize', () => {
-  const base = { fullSize: 36, minFontSize: 12, room: 300 };
+  const base = { fullSize: 36, room: 300 };
   test.each([
     ['every word fits', { wordWidth: 280 }, 36],
     ['the widest word just fits (rounding)', { wordWidth: 300.4 }, 36],
     ['a word 20% too wide', { wordWidth: 360 }, 30],
     ['nothing measured yet', { wordWidth: 0, room: 0 }, 36],
-    ['a word far too wide', { wordWidth: 1800 }, 12],
+    ['a word far too wide: small enough never to break it', { wordWidth: 1800 }, 6],
   ])('%s', (_, input, expected) => {
     expect(wordFitSize({ ...base, ...input })).toBeCloseTo(expected);
   });
@@ -102,7 +102,7 @@ describe('WordFitText', () => {
 
   test('keeps its full size however many lines it wraps to; a too-wide word shrinks it', () => {
     render(
-      <WordFitText testID="t" style={{ fontSize: 18 }} minFontSize={12}>
+      <WordFitText testID="t" style={{ fontSize: 18 }}>
         Acido acetilsalicilico
       </WordFitText>,
     );
@@ -117,6 +117,21 @@ describe('WordFitText', () => {
     width(screen.getByTestId('t'), 150);
     expect(fontSize()).toBeCloseTo(15);
     expect(screen.getByTestId('t-text').props.numberOfLines).toBeUndefined();
+  });
+
+  test('a rich text measures its span, and shrinks span and outer style together', () => {
+    render(
+      <WordFitText testID="t" style={{ fontSize: 18 }} spanStyle={{ fontSize: 20 }}>
+        Appendice
+      </WordFitText>,
+    );
+    const word = screen.getByTestId('t-word', hidden);
+    expect(StyleSheet.flatten(word.props.style).fontSize).toBe(20);
+    width(screen.getByTestId('t'), 80);
+    width(word, 100);
+    const outer = screen.getByTestId('t-text');
+    expect(StyleSheet.flatten(outer.props.style).fontSize).toBeCloseTo(14.4);
+    expect(StyleSheet.flatten(screen.getByText('Appendice').props.style).fontSize).toBeCloseTo(16);
   });
 
   test('the word probes are out of the accessibility tree', () => {

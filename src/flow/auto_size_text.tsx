@@ -180,21 +180,19 @@ const styles = StyleSheet.create({
 /**
  * Size of a text that wraps between words: its full size, smaller only when its widest word
  * (laid out at the full size) is wider than the room, and then just small enough for that word
- * to fit, never below `minFontSize`.
+ * to fit, so no word is ever broken.
  */
 export function wordFitSize({
   fullSize,
-  minFontSize,
   wordWidth,
   room,
 }: {
   fullSize: number;
-  minFontSize: number;
   wordWidth: number;
   room: number;
 }): number {
   if (!(room > 0) || !(wordWidth > room + EPS)) return fullSize;
-  return Math.max(minFontSize, (fullSize * room) / wordWidth);
+  return (fullSize * room) / wordWidth;
 }
 
 /** The distinct words of a text, in order. */
@@ -205,7 +203,11 @@ export function wordsOf(text: string): string[] {
 export interface WordFitTextProps extends Omit<TextProps, 'style' | 'numberOfLines'> {
   /** Full size: the text starts at `style.fontSize`, scaled by the system's text scale. */
   style: FlowTextStyle;
-  minFontSize?: number;
+  /**
+   * The text drawn as one span of this style inside `style` (a rich text whose outer style
+   * only sets the line); the span's size is the full size then, and both shrink together.
+   */
+  spanStyle?: FlowTextStyle;
   /** Style of the box whose width the words must fit. */
   containerStyle?: StyleProp<ViewStyle>;
   children: string;
@@ -218,19 +220,27 @@ export interface WordFitTextProps extends Omit<TextProps, 'style' | 'numberOfLin
  */
 export function WordFitText({
   style,
-  minFontSize = 12,
+  spanStyle,
   containerStyle,
   children,
   testID,
   ...textProps
 }: WordFitTextProps) {
-  const fullSize = style.fontSize ?? 14;
+  const wordStyle = spanStyle ?? style;
+  const fullSize = wordStyle.fontSize ?? 14;
   const words = wordsOf(children);
   const [room, setRoom] = useState(0);
   const [widths, setWidths] = useState<Record<string, number>>({});
-  const probeKey = [fullSize, style.fontFamily, style.fontWeight, style.fontStyle].join('|');
+  const probeKey = [fullSize, wordStyle.fontFamily, wordStyle.fontWeight, wordStyle.fontStyle].join(
+    '|',
+  );
   const wordWidth = Math.max(0, ...words.map((w) => widths[`${probeKey}|${w}`] ?? 0));
-  const fontSize = wordFitSize({ fullSize, minFontSize, wordWidth, room });
+  const fontSize = wordFitSize({ fullSize, wordWidth, room });
+  const ratio = fontSize / fullSize;
+  const scaled = (st: FlowTextStyle): FlowTextStyle => ({
+    ...st,
+    fontSize: (st.fontSize ?? 14) * ratio,
+  });
 
   return (
     <View
@@ -238,12 +248,8 @@ export function WordFitText({
       onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
       testID={testID}
     >
-      <Text
-        {...textProps}
-        style={{ ...style, fontSize }}
-        testID={testID ? `${testID}-text` : undefined}
-      >
-        {children}
+      <Text {...textProps} style={scaled(style)} testID={testID ? `${testID}-text` : undefined}>
+        {spanStyle ? <Text style={scaled(spanStyle)}>{children}</Text> : children}
       </Text>
       <View
         style={styles.wordProbe}
@@ -257,7 +263,7 @@ export function WordFitText({
             <Text
               key={`${probeKey}|${word}`}
               numberOfLines={1}
-              style={style}
+              style={wordStyle}
               testID={testID ? `${testID}-word` : undefined}
               onLayout={(e) => {
                 const w = e.nativeEvent.layout.width;

@@ -34,7 +34,7 @@ describe('header', () => {
       color: 'white',
       textAlign: 'center',
     });
-    expect(StyleSheet.flatten(title.parent?.parent?.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style)).toMatchObject({
       position: 'absolute',
       top: 80,
     });

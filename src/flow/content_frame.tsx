@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { removeFocus } from '../platform/focus';
+import { WordFitText } from './auto_size_text';
 import { FrameFooter, type ContentFooter } from './content_footer';
 import {
   AnimateOnPageLoad,
@@ -28,6 +29,8 @@ export const headerBandColor = argb(0xff077bbf);
 const HEADER_HEIGHT = 115;
 /** Least space between a header text and the band's lower edge before the band grows. */
 const TEXT_MARGIN = 8;
+/** Room kept at each side of a header text for the controls at the band's ends. */
+const CONTROLS_INSET = 56;
 
 /**
  * How the band learns the height its texts need: each text reports the band height it needs
@@ -86,22 +89,24 @@ export function headerTitleStyle(): FlowTextStyle {
 export const headingProps = { accessibilityRole: 'header', 'aria-level': 1 } as const;
 
 /**
- * A centred block of the header `top` below the band's upper edge; the band grows when the
- * block (large text) reaches within 8 of its lower edge.
+ * A centred block of the header `top` below the band's upper edge, `inset` clear of its sides;
+ * the band grows when the block (large text) reaches within 8 of its lower edge.
  */
 export function HeaderBlock({
   children,
   top,
+  inset = 0,
   testID,
 }: {
   children: ReactNode;
   top: number;
+  inset?: number;
   testID?: string;
 }) {
   const onLayout = useBandNeed((h) => top + h + TEXT_MARGIN);
   return (
     <View
-      style={[styles.title, { top }]}
+      style={[styles.title, { top, paddingHorizontal: inset }]}
       pointerEvents="box-none"
       onLayout={onLayout}
       testID={testID}
@@ -113,27 +118,50 @@ export function HeaderBlock({
 
 /**
  * Centred header title `top` below the band's upper edge, the screen's heading; optionally with
- * an entrance. It wraps between words and grows with the system's text scale.
+ * an entrance. It wraps between words and grows with the system's text scale; a plain text
+ * shrinks only when one of its words is wider than the band (less `inset` on each side), and
+ * with `spanStyle` it is one span of that style inside `style`.
  */
 export function HeaderTitle({
   children,
   top = 80,
+  inset = 0,
   style,
+  spanStyle,
   animation,
 }: {
   children: ReactNode;
   top?: number;
+  inset?: number;
   style?: FlowTextStyle;
+  spanStyle?: FlowTextStyle;
   animation?: AnimationInfo;
 }) {
-  const text = (
-    <Text {...headingProps} style={[styles.centredText, style ?? headerTitleStyle()]}>
-      {children}
-    </Text>
-  );
+  const textStyle = { ...(style ?? headerTitleStyle()), textAlign: 'center' as const };
+  const text =
+    typeof children === 'string' ? (
+      <WordFitText
+        {...headingProps}
+        style={textStyle}
+        spanStyle={spanStyle}
+        containerStyle={styles.titleBox}
+      >
+        {children}
+      </WordFitText>
+    ) : (
+      <Text {...headingProps} style={textStyle}>
+        {children}
+      </Text>
+    );
   return (
-    <HeaderBlock top={top} testID="header-title">
-      {animation ? <AnimateOnPageLoad info={animation}>{text}</AnimateOnPageLoad> : text}
+    <HeaderBlock top={top} inset={inset} testID="header-title">
+      {animation ? (
+        <AnimateOnPageLoad info={animation} style={styles.titleBox}>
+          {text}
+        </AnimateOnPageLoad>
+      ) : (
+        text
+      )}
     </HeaderBlock>
   );
 }
@@ -256,6 +284,8 @@ export interface ContentFrameProps {
   title?: ReactNode;
   titleTop?: number;
   titleStyle?: FlowTextStyle;
+  /** A text title drawn as one span of this style inside `titleStyle`. */
+  titleSpanStyle?: FlowTextStyle;
   titleAnimation?: AnimationInfo;
   /** Further layers of the band, drawn over the title (see `HeaderSlot`). */
   header?: ReactNode;
@@ -280,6 +310,7 @@ export function ContentFrame({
   title,
   titleTop,
   titleStyle,
+  titleSpanStyle,
   titleAnimation,
   header,
   back,
@@ -295,7 +326,14 @@ export function ContentFrame({
       <BandNeeds.Provider value={band.report}>
         <HeaderBand height={band.height} testID="header-band">
           {title !== undefined && (
-            <HeaderTitle top={titleTop} style={titleStyle} animation={titleAnimation}>
+            <HeaderTitle
+              top={titleTop}
+              // Clear of the controls (16 + 32 + 8) when there are any.
+              inset={back !== undefined || trailing !== undefined ? CONTROLS_INSET : 0}
+              style={titleStyle}
+              spanStyle={titleSpanStyle}
+              animation={titleAnimation}
+            >
               {title}
             </HeaderTitle>
           )}
@@ -365,6 +403,8 @@ const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
   header: { width: '100%', backgroundColor: headerBandColor },
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // As wide as the band allows, so the words are fitted to that width.
+  titleBox: { alignSelf: 'stretch' },
   centredText: { textAlign: 'center' },
   slot: {
     position: 'absolute',

@@ -62,7 +62,6 @@ export function PAttiviWebWidget(props: {
           <WordFitText
             {...headingProps}
             style={titleStyle}
-            minFontSize={14}
             containerStyle={styles.title}
             testID="titolo"
           >

@@ -95,7 +95,6 @@ const MoleculeRow = memo(function MoleculeRow({
     >
       <WordFitText
         style={rowTitleStyle}
-        minFontSize={12}
         containerStyle={styles.rowTitle}
         testID={`molecola-${index}-titolo`}
       >
