@@ -86,9 +86,9 @@ describe('wordFitSize', () => {
   test.each([
     ['every word fits', { wordWidth: 280 }, 36],
     ['the widest word just fits (rounding)', { wordWidth: 300.4 }, 36],
-    ['a word 20% too wide', { wordWidth: 360 }, 30],
+    ['a word 20% too wide: a pixel to spare, a tenth below', { wordWidth: 360 }, 29.9],
     ['nothing measured yet', { wordWidth: 0, room: 0 }, 36],
-    ['a word far too wide: small enough never to break it', { wordWidth: 1800 }, 6],
+    ['a word far too wide: small enough never to break it', { wordWidth: 1800 }, 5.9],
   ])('%s', (_, input, expected) => {
     expect(wordFitSize({ ...base, ...input })).toBeCloseTo(expected);
   });
@@ -115,7 +115,7 @@ describe('WordFitText', () => {
     expect(fontSize()).toBe(18);
     // The room narrows below the widest word (at the full size): just small enough for it.
     width(screen.getByTestId('t'), 150);
-    expect(fontSize()).toBeCloseTo(15);
+    expect(fontSize()).toBe(14.9);
     expect(screen.getByTestId('t-text').props.numberOfLines).toBeUndefined();
   });
 
@@ -130,8 +130,9 @@ describe('WordFitText', () => {
     width(screen.getByTestId('t'), 80);
     width(word, 100);
     const outer = screen.getByTestId('t-text');
-    expect(StyleSheet.flatten(outer.props.style).fontSize).toBeCloseTo(14.4);
-    expect(StyleSheet.flatten(screen.getByText('Appendice').props.style).fontSize).toBeCloseTo(16);
+    // 20 × 79 / 100, rounded down to a tenth; the outer style by the same ratio.
+    expect(StyleSheet.flatten(screen.getByText('Appendice').props.style).fontSize).toBe(15.8);
+    expect(StyleSheet.flatten(outer.props.style).fontSize).toBeCloseTo(14.22);
   });
 
   test('the word probes are out of the accessibility tree', () => {

@@ -192,7 +192,8 @@ export function wordFitSize({
   room: number;
 }): number {
   if (!(room > 0) || !(wordWidth > room + EPS)) return fullSize;
-  return (fullSize * room) / wordWidth;
+  // A pixel to spare, and rounded down to a tenth: glyph widths do not scale exactly.
+  return Math.floor((fullSize * (room - 1) * 10) / wordWidth) / 10;
 }
 
 /** The distinct words of a text, in order. */
