@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -173,7 +174,16 @@ export function AutoSizeText({
 
 const styles = StyleSheet.create({
   probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  wordProbe: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
+  wordProbe: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    // Laid out but never seen, also by the browser's visibility rules.
+    ...Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle }),
+  },
   wordRow: { position: 'absolute', left: 0, top: 0, width: 4000, alignItems: 'flex-start' },
 });
 
