@@ -141,7 +141,7 @@ test.describe('accessibility', () => {
   for (const size of SIZES) {
     for (const screen of SCREENS) {
       const key = `${screen.name}@${size.name}`;
-      test(`${screen.name}, ${size.name}: no serious or critical violation`, async ({
+      test(`${screen.name}, ${size.name}: axe clean, one heading, glyph-free names`, async ({
         page,
         baseURL,
       }, testInfo) => {
@@ -161,6 +161,9 @@ test.describe('accessibility', () => {
           contentType: 'application/json',
         });
         expect(blocking(found.app)).toEqual([]);
+        // One title heading, and no icon glyph (private-use character) in any name.
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+        expect(await page.locator('body').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/u);
       });
     }
   }
