@@ -89,14 +89,7 @@ const KNOWN_EXCEPTIONS: { rule: string; reason: string; selector: string }[] = [
  * Screens that still have serious or critical violations, as `screen@size`. Each is expected
  * to fail until it is mended; one that passes while listed fails the run.
  */
-const PENDING = new Set<string>([
-  // scrollable-region-focusable: the information screen's scroll view holds nothing focusable.
-  'general info@phone',
-  'general info@landscape',
-  'product info@landscape',
-  'product document Calvenor@landscape',
-  'product document Dalmurex@landscape',
-]);
+const PENDING = new Set<string>([]);
 
 const tabShown = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
@@ -148,7 +141,7 @@ test.describe('accessibility', () => {
   for (const size of SIZES) {
     for (const screen of SCREENS) {
       const key = `${screen.name}@${size.name}`;
-      test(`${screen.name}, ${size.name}: no serious or critical violation`, async ({
+      test(`${screen.name}, ${size.name}: axe clean, one heading, glyph-free names`, async ({
         page,
         baseURL,
       }, testInfo) => {
@@ -168,6 +161,9 @@ test.describe('accessibility', () => {
           contentType: 'application/json',
         });
         expect(blocking(found.app)).toEqual([]);
+        // One title heading, and no icon glyph (private-use character) in any name.
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+        expect(await page.locator('body').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/u);
       });
     }
   }

@@ -41,6 +41,6 @@ test.describe('start-up', () => {
   test('an activated device opens a deep link directly', async ({ page }) => {
     await activated(page);
     await page.goto('/rCPDalmurex');
-    await expect(page.getByText('Dalmurex', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dalmurex' })).toBeVisible();
   });
 });

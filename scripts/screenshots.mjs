@@ -1,5 +1,6 @@
 // Screenshots of every screen at a phone size and a tablet size, into docs/screenshots/.
-// Usage: [PORT=8775] node scripts/screenshots.mjs [--no-build] [--only name,name...]
+// With --text2, a few screens on the phone at 200 % zoom (the browser's large text) instead.
+// Usage: [PORT=8775] [SHOTS_DIST=dir] node scripts/screenshots.mjs [--no-build] [--only name,name...] [--text2]
 import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
@@ -8,11 +9,12 @@ import { startStandin } from '../server/standin.mjs';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const port = Number(process.env.PORT ?? 8775);
+const port = Number(process.env.PORT ?? process.env.SHOTS_PORT ?? 8775);
 const origin = `http://127.0.0.1:${port}`;
 const base = `${origin}/host/24L0858/`;
 const outDir = 'docs/screenshots';
-const distDir = 'dist-shots';
+const distDir = process.env.SHOTS_DIST ?? 'dist-shots';
+const text2 = process.argv.includes('--text2');
 
 const rows = JSON.parse(await readFile('data/molecole.json', 'utf8'));
 const withScheme = rows.find((r) => r.PercorsoSchema !== '');
@@ -45,20 +47,25 @@ const SCREENS = [
 ];
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg < 0 ? undefined : new Set(process.argv[onlyArg + 1]?.split(','));
-const SIZES = [
-  ['phone', { width: 390, height: 844 }],
-  ['tablet', { width: 800, height: 1280 }],
-];
+const TEXT2_SCREENS = ['principi-attivi', 'appendice', 'appendice4', 'principio-attivo'];
+// 200 % zoom on the phone: half the CSS pixels, each drawn twice as large.
+const SIZES = text2
+  ? [['text2', { width: 195, height: 422 }, 2]]
+  : [
+      ['phone', { width: 390, height: 844 }, 1],
+      ['tablet', { width: 800, height: 1280 }, 1],
+    ];
 
 if (!process.argv.includes('--no-build')) buildWeb({ outDir: distDir, origin });
 const server = await startStandin({ port, distDir, quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 mkdirSync(outDir, { recursive: true });
 try {
-  for (const [sizeName, viewport] of SIZES) {
+  for (const [sizeName, viewport, deviceScaleFactor] of SIZES) {
     for (const [name, path, { activated = true, search } = {}] of SCREENS) {
       if (only && !only.has(name)) continue;
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      if (text2 && !TEXT2_SCREENS.includes(name)) continue;
+      const context = await browser.newContext({ viewport, deviceScaleFactor });
       if (activated) {
         await context.addInitScript(() => window.localStorage.setItem('ff_Loggato', 'true'));
       }

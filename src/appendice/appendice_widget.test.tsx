@@ -1,10 +1,16 @@
 import type { NavigationState } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { renderScreen } from '../testing/render_screen';
 import { AppendiceWidget } from './appendice_widget';
+
+// At text scale 1 the rows are the heights of their table (larger text may raise them).
+beforeEach(() => {
+  const size = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+});
 
 const ROWS: [number, string, number, string][] = [
   [1, 'INQUADRAMENTO INIZIALE DEL PAZIENTE  IN QUINTARA', 100, '1'],
@@ -21,6 +27,38 @@ const ROWS: [number, string, number, string][] = [
 const ROW_4 =
   'INDICAZIONI E APPROPRIATEZZA \nDEL RICOVERO IN U.T.I.C. \nCON SCHEMI TERAPEUTICI \nPER LE PRINCIPALI PATOLOGIE';
 
+describe('large text and screen readers', () => {
+  const setTextScale = (fontScale: number) => {
+    const size = { width: 390, height: 844, scale: 3, fontScale };
+    Dimensions.set({ window: size, screen: size });
+  };
+
+  // Row 2 is 70 high at scale 1, row 3 140: a card is its height or 50 × the scale, if more.
+  test.each([
+    [1, 70, 140],
+    [1.3, 70, 140],
+    [2, 100, 140],
+  ])('at text scale %s rows 2 and 3 are at least %i and %i high', (fontScale, h2, h3) => {
+    setTextScale(fontScale);
+    renderScreen(<AppendiceWidget />);
+    const style = (n: number) =>
+      StyleSheet.flatten(screen.getByTestId(`appendice-row-${n}`).props.style);
+    expect([style(2).minHeight, style(3).minHeight]).toEqual([h2, h3]);
+    expect(style(2).height).toBeUndefined();
+  });
+
+  test('each card is one button named by its text on one line; the title is the heading', () => {
+    renderScreen(<AppendiceWidget />);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names[0]).toBe('INQUADRAMENTO INIZIALE DEL PAZIENTE IN QUINTARA');
+    expect(names[2]).toBe(
+      'GESTIONE DELLA TERAPIA ANTIAGGREGANTE PIASTRINICA NEI PAZIENTI SOTTOPOSTI A PCI IN TRATTAMENTO ANTICOAGULANTE ORALE',
+    );
+    expect(names).toHaveLength(6);
+    expect(screen.getByRole('header')).toHaveTextContent('Appendice');
+  });
+});
+
 describe('appendix index', () => {
   test('the header reads "Appendice" and the six rows come in order', () => {
     renderScreen(<AppendiceWidget />);
@@ -34,7 +72,7 @@ describe('appendix index', () => {
       const { stack } = renderScreen(<AppendiceWidget />);
       const row = screen.getByTestId(`appendice-row-${n}`);
       expect(StyleSheet.flatten(row.props.style)).toMatchObject({
-        height: h,
+        minHeight: h,
         backgroundColor: '#FFE0AD',
         borderRadius: 12,
       });
@@ -55,7 +93,7 @@ describe('appendix index', () => {
   test('row 4 opens the appendix 4 index without any parameter', () => {
     const { stack, navigation } = renderScreen(<AppendiceWidget />);
     const row = screen.getByTestId('appendice-row-4');
-    expect(StyleSheet.flatten(row.props.style).height).toBe(140);
+    expect(StyleSheet.flatten(row.props.style).minHeight).toBe(140);
     fireEvent.press(within(row).getByText(ROW_4));
     expect(stack().map(([name]) => name)).toEqual(['__screen__', 'Appendice4']);
     expect((navigation.getRootState() as NavigationState).routes[1].params).toBeUndefined();

@@ -1,10 +1,16 @@
 import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { renderScreen } from '../testing/render_screen';
 import { Appendice4Widget } from './appendice4_widget';
+
+// At text scale 1 the rows are the heights of their table (larger text may raise them).
+beforeEach(() => {
+  const size = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+});
 
 const ROWS: [string, string, number, string][] = [
   ['4a', 'LE INDICAZIONI DI RICOVERO IN U.T.I.C.', 70, 'appendice-4-a.html'],
@@ -37,7 +43,7 @@ describe('appendix 4 index', () => {
     const { stack } = renderScreen(<Appendice4Widget />);
     const row = screen.getByTestId(`appendice4-row-${label}`);
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
-      height: h,
+      minHeight: h,
       backgroundColor: '#FFE0AD',
     });
     fireEvent.press(within(row).getByText(text));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { AppendixRow, rowEntrance } from '../flow/appendix_row';
@@ -88,8 +88,10 @@ export function Appendice4Widget() {
   return (
     <ContentFrame
       background={FlowTheme.of().primaryBackground}
-      title={<Text style={headerTitleStyle()}>Appendice 4</Text>}
+      // A rich text: the outer style sets the line, the one span draws the title.
+      title="Appendice 4"
       titleStyle={outerTitleStyle}
+      titleSpanStyle={headerTitleStyle()}
       titleAnimation={animations.richTextOnPageLoadAnimation}
       back={
         // Pushes the tab page rather than popping, so each tap adds one on top.

@@ -39,6 +39,7 @@ export function AppendiceWebWidget({
     >
       {url !== null && (
         <WebPageBody
+          accessibilityLabel={`Contenuto: Appendice ${numAppendice}`}
           heightFactor={0.76}
           content={url}
           bypass

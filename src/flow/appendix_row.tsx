@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AutoSizeText } from './auto_size_text';
+import { WordFitText } from './auto_size_text';
 import { AnimateOnPageLoad, AnimationInfo, Curves, move } from './flow_animations';
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
 import { Icon } from './icons';
@@ -24,10 +24,19 @@ export function appendixRowTextStyle(): FlowTextStyle {
   };
 }
 
+/** A card's least height at text scale 1; the text scale raises it. */
+const MIN_HEIGHT = 50;
+
+/** The name a screen reader gives a card: its text on one line. */
+export function cardLabel(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 /**
- * One entry of an appendix index: a rounded box of fixed height with its text centred left of a
- * circled arrow. The text keeps its own line breaks and shrinks (down to 12) when it does not
- * fit the box.
+ * One entry of an appendix index: a rounded box, `height` high or more, with its text centred
+ * left of a circled arrow. The text keeps its own line breaks and wraps further between words;
+ * the box grows with it (and is at least 50 × the text scale high). The text shrinks only when
+ * a single word is wider than its space.
  */
 export function AppendixRow({
   text,
@@ -42,23 +51,23 @@ export function AppendixRow({
   onPress: () => void;
   testID?: string;
 }) {
+  const { fontScale } = useWindowDimensions();
   return (
     <AnimateOnPageLoad info={animation}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={cardLabel(text)}
         onPress={onPress}
-        style={[styles.box, { height }]}
+        style={[styles.box, { minHeight: Math.max(height, MIN_HEIGHT * fontScale) }]}
         testID={testID}
       >
-        <AutoSizeText
+        <WordFitText
           style={appendixRowTextStyle()}
-          minFontSize={12}
-          fitHeight
           containerStyle={styles.textBox}
           testID={testID ? `${testID}-label` : undefined}
         >
           {text}
-        </AutoSizeText>
+        </WordFitText>
         <View style={styles.arrow}>
           <Icon name="fa5:arrow-circle-right" size={32} color={appendixArrowColor} />
         </View>
@@ -76,12 +85,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
+  // Grown cards keep the text clear of their edges.
   textBox: {
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    marginLeft: 16,
-    marginRight: 16,
+    marginHorizontal: 16,
+    paddingVertical: 8,
   },
   arrow: { marginRight: 16 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -173,4 +174,119 @@ export function AutoSizeText({
 
 const styles = StyleSheet.create({
   probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  wordProbe: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    // Laid out but never seen, also by the browser's visibility rules.
+    ...Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle }),
+  },
+  wordRow: { position: 'absolute', left: 0, top: 0, width: 4000, alignItems: 'flex-start' },
 });
+
+/**
+ * Size of a text that wraps between words: its full size, smaller only when its widest word
+ * (laid out at the full size) is wider than the room, and then just small enough for that word
+ * to fit, so no word is ever broken.
+ */
+export function wordFitSize({
+  fullSize,
+  wordWidth,
+  room,
+}: {
+  fullSize: number;
+  wordWidth: number;
+  room: number;
+}): number {
+  if (!(room > 0) || !(wordWidth > room + EPS)) return fullSize;
+  // A pixel to spare, and rounded down to a tenth: glyph widths do not scale exactly.
+  return Math.floor((fullSize * (room - 1) * 10) / wordWidth) / 10;
+}
+
+/** The distinct words of a text, in order. */
+export function wordsOf(text: string): string[] {
+  return [...new Set(text.split(/\s+/).filter((w) => w !== ''))];
+}
+
+export interface WordFitTextProps extends Omit<TextProps, 'style' | 'numberOfLines'> {
+  /** Full size: the text starts at `style.fontSize`, scaled by the system's text scale. */
+  style: FlowTextStyle;
+  /**
+   * The text drawn as one span of this style inside `style` (a rich text whose outer style
+   * only sets the line); the span's size is the full size then, and both shrink together.
+   */
+  spanStyle?: FlowTextStyle;
+  /** Style of the box whose width the words must fit. */
+  containerStyle?: StyleProp<ViewStyle>;
+  children: string;
+}
+
+/**
+ * Text that wraps freely and grows its box with the user's text scale; it shrinks only when a
+ * single word would be wider than its box. Each word is laid out once at the full size, out of
+ * sight and out of the accessibility tree, so the size never feeds back into the measurement.
+ */
+export function WordFitText({
+  style,
+  spanStyle,
+  containerStyle,
+  children,
+  testID,
+  ...textProps
+}: WordFitTextProps) {
+  const wordStyle = spanStyle ?? style;
+  const fullSize = wordStyle.fontSize ?? 14;
+  const words = wordsOf(children);
+  const [room, setRoom] = useState(0);
+  const [widths, setWidths] = useState<Record<string, number>>({});
+  const probeKey = [fullSize, wordStyle.fontFamily, wordStyle.fontWeight, wordStyle.fontStyle].join(
+    '|',
+  );
+  const wordWidth = Math.max(0, ...words.map((w) => widths[`${probeKey}|${w}`] ?? 0));
+  const fontSize = wordFitSize({ fullSize, wordWidth, room });
+  const ratio = fontSize / fullSize;
+  const scaled = (st: FlowTextStyle): FlowTextStyle => ({
+    ...st,
+    fontSize: (st.fontSize ?? 14) * ratio,
+  });
+
+  return (
+    <View
+      style={containerStyle}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      <Text {...textProps} style={scaled(style)} testID={testID ? `${testID}-text` : undefined}>
+        {spanStyle ? <Text style={scaled(spanStyle)}>{children}</Text> : children}
+      </Text>
+      <View
+        style={styles.wordProbe}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <View style={styles.wordRow}>
+          {words.map((word) => (
+            <Text
+              key={`${probeKey}|${word}`}
+              numberOfLines={1}
+              style={wordStyle}
+              testID={testID ? `${testID}-word` : undefined}
+              onLayout={(e) => {
+                const w = e.nativeEvent.layout.width;
+                const k = `${probeKey}|${word}`;
+                setWidths((old) => (old[k] === w ? old : { ...old, [k]: w }));
+              }}
+            >
+              {word}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -6,6 +6,7 @@ import {
   ContentFrame,
   HeaderBand,
   HeaderIconButton,
+  HeaderSlot,
   HeaderTitle,
   UnfocusArea,
   headerTitleEntrance,
@@ -33,10 +34,54 @@ describe('header', () => {
       color: 'white',
       textAlign: 'center',
     });
-    expect(StyleSheet.flatten(title.parent?.parent?.props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('header-title').props.style)).toMatchObject({
       position: 'absolute',
       top: 80,
     });
+  });
+
+  test('the title is the screen heading, at level 1', () => {
+    render(<ContentFrame title="Appendice" />);
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveTextContent('Appendice');
+    expect(heading.props['aria-level']).toBe(1);
+  });
+
+  // Laid-out heights of the title line (Roboto 20) at each text scale.
+  test.each([
+    [1, 23.44, 115],
+    [1.3, 30.47, 118.47],
+    [2, 46.88, 134.88],
+  ])('at text scale %s the band grows by what the title needs', (_, titleHeight, band) => {
+    render(<ContentFrame title="Principi Attivi" />);
+    fireEvent(screen.getByTestId('header-title'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 80, width: 390, height: titleHeight } },
+    });
+    // Kept 8 clear of the band's lower edge.
+    expect(StyleSheet.flatten(screen.getByTestId('header-band').props.style).height).toBeCloseTo(
+      band,
+    );
+  });
+
+  test('a slot of the band makes it grow to keep its element 8 clear of both edges', () => {
+    render(
+      <ContentFrame
+        header={
+          <HeaderSlot space={50} testID="slot">
+            <Text>Acido acetilsalicilico</Text>
+          </HeaderSlot>
+        }
+      />,
+    );
+    const layout = (height: number) =>
+      fireEvent(screen.getByTestId('slot'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 278, height } },
+      });
+    const band = () => StyleSheet.flatten(screen.getByTestId('header-band').props.style).height;
+    layout(42);
+    expect(band()).toBe(115);
+    layout(168);
+    expect(band()).toBe(50 + 168 + 16);
   });
 
   test('the back control is an Italian-labelled button', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -6,11 +6,13 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { removeFocus } from '../platform/focus';
+import { WordFitText } from './auto_size_text';
 import { FrameFooter, type ContentFooter } from './content_footer';
 import {
   AnimateOnPageLoad,
@@ -25,6 +27,34 @@ import { Icon, type AppIconName } from './icons';
 
 export const headerBandColor = argb(0xff077bbf);
 const HEADER_HEIGHT = 115;
+/** Least space between a header text and the band's lower edge before the band grows. */
+const TEXT_MARGIN = 8;
+/** Room kept at each side of a header text for the controls at the band's ends. */
+const CONTROLS_INSET = 56;
+
+/**
+ * How the band learns the height its texts need: each text reports the band height it needs
+ * (under its own key), and the band is 115 high or the largest of these.
+ */
+const BandNeeds = createContext<(key: string, height: number) => void>(() => {});
+
+/** A layout handler that reports `need(layoutHeight)` to the band around it. */
+function useBandNeed(need: (height: number) => number): (e: LayoutChangeEvent) => void {
+  const report = useContext(BandNeeds);
+  const key = useId();
+  return (e) => report(key, need(e.nativeEvent.layout.height));
+}
+
+/** The band's height: 115, or more when a text needs it (large system text). */
+function useBandHeight() {
+  const [needs, setNeeds] = useState<Record<string, number>>({});
+  const report = useCallback(
+    (key: string, height: number) =>
+      setNeeds((old) => (old[key] === height ? old : { ...old, [key]: height })),
+    [],
+  );
+  return { height: Math.max(HEADER_HEIGHT, ...Object.values(needs)), report };
+}
 
 /** Full-width coloured band at the top of a content screen; children place themselves. */
 export function HeaderBand({
@@ -55,23 +85,84 @@ export function headerTitleStyle(): FlowTextStyle {
   });
 }
 
-/** Centred header title `top` below the band's upper edge; optionally with an entrance. */
+/** The screen's title for screen readers: a heading, level 1 on the web. */
+export const headingProps = { accessibilityRole: 'header', 'aria-level': 1 } as const;
+
+/**
+ * A centred block of the header `top` below the band's upper edge, `inset` clear of its sides;
+ * the band grows when the block (large text) reaches within 8 of its lower edge.
+ */
+export function HeaderBlock({
+  children,
+  top,
+  inset = 0,
+  testID,
+}: {
+  children: ReactNode;
+  top: number;
+  inset?: number;
+  testID?: string;
+}) {
+  const onLayout = useBandNeed((h) => top + h + TEXT_MARGIN);
+  return (
+    <View
+      style={[styles.title, { top, paddingHorizontal: inset }]}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Centred header title `top` below the band's upper edge, the screen's heading; optionally with
+ * an entrance. It wraps between words and grows with the system's text scale; a plain text
+ * shrinks only when one of its words is wider than the band (less `inset` on each side), and
+ * with `spanStyle` it is one span of that style inside `style`.
+ */
 export function HeaderTitle({
   children,
   top = 80,
+  inset = 0,
   style,
+  spanStyle,
   animation,
 }: {
   children: ReactNode;
   top?: number;
+  inset?: number;
   style?: FlowTextStyle;
+  spanStyle?: FlowTextStyle;
   animation?: AnimationInfo;
 }) {
-  const text = <Text style={[styles.centredText, style ?? headerTitleStyle()]}>{children}</Text>;
+  const textStyle = { ...(style ?? headerTitleStyle()), textAlign: 'center' as const };
+  const text =
+    typeof children === 'string' ? (
+      <WordFitText
+        {...headingProps}
+        style={textStyle}
+        spanStyle={spanStyle}
+        containerStyle={styles.titleBox}
+      >
+        {children}
+      </WordFitText>
+    ) : (
+      <Text {...headingProps} style={textStyle}>
+        {children}
+      </Text>
+    );
   return (
-    <View style={[styles.title, { top }]} pointerEvents="box-none">
-      {animation ? <AnimateOnPageLoad info={animation}>{text}</AnimateOnPageLoad> : text}
-    </View>
+    <HeaderBlock top={top} inset={inset} testID="header-title">
+      {animation ? (
+        <AnimateOnPageLoad info={animation} style={styles.titleBox}>
+          {text}
+        </AnimateOnPageLoad>
+      ) : (
+        text
+      )}
+    </HeaderBlock>
   );
 }
 
@@ -150,23 +241,29 @@ function placeStyle(place: ControlPlace): ViewStyle {
 
 /**
  * One element of the header, centred in the band below an extra space: its middle lies half
- * that space below the band's middle. `inset` keeps it clear of the band's edges.
+ * that space below the band's middle. `inset` keeps it clear of the band's edges. The band
+ * grows when the element (large text) comes within 8 of its edges.
  */
 export function HeaderSlot({
   space,
   inset = 16,
   children,
+  testID,
 }: {
   space: number;
   inset?: number;
   children: ReactNode;
+  testID?: string;
 }) {
+  const onLayout = useBandNeed((h) => space + h + 2 * TEXT_MARGIN);
   return (
     <View
       style={[styles.slot, { paddingTop: space, paddingHorizontal: inset }]}
       pointerEvents="box-none"
     >
-      {children}
+      <View style={styles.slotContent} pointerEvents="box-none" onLayout={onLayout} testID={testID}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -187,6 +284,8 @@ export interface ContentFrameProps {
   title?: ReactNode;
   titleTop?: number;
   titleStyle?: FlowTextStyle;
+  /** A text title drawn as one span of this style inside `titleStyle`. */
+  titleSpanStyle?: FlowTextStyle;
   titleAnimation?: AnimationInfo;
   /** Further layers of the band, drawn over the title (see `HeaderSlot`). */
   header?: ReactNode;
@@ -211,6 +310,7 @@ export function ContentFrame({
   title,
   titleTop,
   titleStyle,
+  titleSpanStyle,
   titleAnimation,
   header,
   back,
@@ -220,34 +320,44 @@ export function ContentFrame({
   footer,
   children,
 }: ContentFrameProps) {
+  const band = useBandHeight();
   return (
     <UnfocusArea style={[styles.page, { backgroundColor: background }]}>
-      <HeaderBand>
-        {title !== undefined && (
-          <HeaderTitle top={titleTop} style={titleStyle} animation={titleAnimation}>
-            {title}
-          </HeaderTitle>
-        )}
-        {header}
-        {back !== undefined && (
-          <View
-            style={[styles.control, styles.start, placeStyle(backPlace)]}
-            pointerEvents="box-none"
-            testID="header-back"
-          >
-            {back}
-          </View>
-        )}
-        {trailing !== undefined && (
-          <View
-            style={[styles.control, styles.end, placeStyle(trailingPlace)]}
-            pointerEvents="box-none"
-            testID="header-trailing"
-          >
-            {trailing}
-          </View>
-        )}
-      </HeaderBand>
+      <BandNeeds.Provider value={band.report}>
+        <HeaderBand height={band.height} testID="header-band">
+          {title !== undefined && (
+            <HeaderTitle
+              top={titleTop}
+              // Clear of the controls (16 + 32 + 8) when there are any.
+              inset={back !== undefined || trailing !== undefined ? CONTROLS_INSET : 0}
+              style={titleStyle}
+              spanStyle={titleSpanStyle}
+              animation={titleAnimation}
+            >
+              {title}
+            </HeaderTitle>
+          )}
+          {header}
+          {back !== undefined && (
+            <View
+              style={[styles.control, styles.start, placeStyle(backPlace)]}
+              pointerEvents="box-none"
+              testID="header-back"
+            >
+              {back}
+            </View>
+          )}
+          {trailing !== undefined && (
+            <View
+              style={[styles.control, styles.end, placeStyle(trailingPlace)]}
+              pointerEvents="box-none"
+              testID="header-trailing"
+            >
+              {trailing}
+            </View>
+          )}
+        </HeaderBand>
+      </BandNeeds.Provider>
       {children}
       {footer && <FrameFooter footer={footer} />}
     </UnfocusArea>
@@ -293,16 +403,19 @@ const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
   header: { width: '100%', backgroundColor: headerBandColor },
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // As wide as the band allows, so the words are fitted to that width.
+  titleBox: { alignSelf: 'stretch' },
   centredText: { textAlign: 'center' },
   slot: {
     position: 'absolute',
     top: 0,
+    bottom: 0,
     left: 0,
     right: 0,
-    height: HEADER_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
   },
+  slotContent: { alignSelf: 'stretch', alignItems: 'center' },
   // Band-sized layers, so a control's hit slop stays inside its parent.
   control: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   start: { paddingStart: 16, alignItems: 'flex-start' },

@@ -61,4 +61,17 @@ describe('Icon', () => {
       family,
     });
   });
+
+  test.each(['arrow_circle_right', 'fa5:arrow-circle-right', 'app:scheme'] as const)(
+    '%s is out of the accessibility tree, so no name picks up its glyph',
+    async (name) => {
+      render(<Icon name={name} size={32} />);
+      await act(async () => {});
+      const glyph = screen.UNSAFE_getAllByType(Text).at(-1)!;
+      expect(glyph.props).toMatchObject({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+    },
+  );
 });

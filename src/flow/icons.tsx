@@ -91,7 +91,13 @@ export interface IconProps extends BaseProps {
  * solid circled arrow (U+F0A9). Decorative by default: controls carry their own label.
  */
 export function Icon({ name, ...rest }: IconProps) {
-  const a11y = { accessible: false, importantForAccessibility: 'no' as const };
+  // The glyph is a private-use character: kept out of every accessible name, also on the web.
+  const a11y = {
+    accessible: false,
+    importantForAccessibility: 'no-hide-descendants' as const,
+    accessibilityElementsHidden: true,
+    'aria-hidden': true,
+  };
   if (name.startsWith('app:')) {
     return <IconeApp {...a11y} {...rest} name={name.slice(4) as IconeAppName} />;
   }

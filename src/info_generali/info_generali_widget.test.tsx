@@ -67,6 +67,7 @@ describe('general info page', () => {
       setWindow(w, h);
       await show(<InfoGeneraliWidget />);
       expect(screen.UNSAFE_getByType(FlowWebView).props).toEqual({
+        accessibilityLabel: 'Contenuto: Info generali',
         content: contentBaseUrl + 'info-generali/index.html',
         width: w,
         height: 0.78 * h,

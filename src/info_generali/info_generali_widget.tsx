@@ -29,6 +29,7 @@ export function InfoGeneraliWidget() {
     >
       {/* The only page loaded as a plain URL rather than through the bypass. */}
       <WebPageBody
+        accessibilityLabel="Contenuto: Info generali"
         scroll
         heightFactor={0.78}
         content={contentBaseUrl + INFO_GENERALI_PATH}

@@ -1,6 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ScrollRegion } from '../flow/web_page_body';
 import { renderScreen } from '../testing/render_screen';
 import { InfoProdottiWidget } from './info_prodotti_widget';
 
@@ -37,4 +40,22 @@ test('the presentations and the price note read verbatim, in this order and face
       textAlign: 'left',
     });
   }
+});
+
+test('the body is a named region taking keyboard focus only while it scrolls', async () => {
+  renderScreen(<InfoProdottiWidget />);
+  await act(async () => {});
+  const body = screen.UNSAFE_getByType(ScrollRegion).children[0] as ReactTestInstance;
+  const fit = (box: number, content: number) => {
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: box } } });
+    fireEvent(body, 'contentSizeChange', 390, content);
+  };
+  fit(600, 400);
+  expect(body.props).toMatchObject({ focusable: false, accessibilityLabel: undefined });
+  fit(200, 400);
+  expect(body.props).toMatchObject({
+    focusable: true,
+    role: 'region',
+    accessibilityLabel: 'Info prodotti',
+  });
 });

@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetAspectRatio } from '../flow/asset_size';
 import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
+import { ScrollRegion } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoProdottiModel } from './info_prodotti_model';
 
@@ -43,7 +44,7 @@ export function InfoProdottiWidget() {
       backPlace={{ centredBelow: 55 }}
       footer={{ kind: 'banner', source: logo, paddingTop: 16, radius: 8 }}
     >
-      <ScrollView style={styles.body}>
+      <ScrollRegion label="Info prodotti" style={styles.body}>
         <View style={[styles.item, styles.first]}>
           <Image
             source={logo}
@@ -61,7 +62,7 @@ export function InfoProdottiWidget() {
         <View style={styles.item}>
           <Text style={[textStyle(true), styles.start]}>{PRICE_NOTE}</Text>
         </View>
-      </ScrollView>
+      </ScrollRegion>
     </ContentFrame>
   );
 }

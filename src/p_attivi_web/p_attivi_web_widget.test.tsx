@@ -55,6 +55,7 @@ describe('header', () => {
 test('the page shows the ingredient page at the size of the screen', async () => {
   await show(FULL);
   expect(screen.UNSAFE_getByType(FlowWebView).props).toMatchObject({
+    accessibilityLabel: 'Contenuto: Amiodarone',
     content: contentBaseUrl + FULL.percorso,
     width: 390,
     height: 0.78 * 800,
@@ -101,6 +102,19 @@ describe('an address from the location outside the content base shows no page', 
     expect(screen.UNSAFE_getByType(FlowWebView).props.content).toBe(
       contentBaseUrl + (percorso ?? ''),
     );
+  });
+});
+
+describe('screen readers', () => {
+  test('the title is the heading; the controls are named and their glyphs hidden', async () => {
+    await show(FULL);
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveTextContent('Amiodarone');
+    expect(heading.props['aria-level']).toBe(1);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Indietro',
+      'Schema terapeutico',
+    ]);
   });
 });
 

@@ -1,9 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
-import { AutoSizeText } from '../flow/auto_size_text';
 import { isAllowedContentAddress } from '../flow/content_address';
-import { BackIconButton, ContentFrame, HeaderIconButton, HeaderSlot } from '../flow/content_frame';
+import { WordFitText } from '../flow/auto_size_text';
+import {
+  BackIconButton,
+  ContentFrame,
+  HeaderIconButton,
+  HeaderSlot,
+  headingProps,
+} from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
@@ -38,6 +44,7 @@ export function PAttiviWebWidget(props: {
   // The parameters come from the location too: an address outside the base shows no page.
   const address = contentBaseUrl + (percorso ?? '');
   const shown = isAllowedContentAddress(address);
+  const shownTitle = maybeHandleOverflow(titolo || TITLE_PLACEHOLDER, TITLE_LIMIT, '…');
 
   const back = () => {
     if (navigation.canPop()) navigation.pop();
@@ -56,15 +63,14 @@ export function PAttiviWebWidget(props: {
       header={
         // Clear of the controls at both ends (16 + 32 + 8), so it stays centred either way.
         <HeaderSlot space={LINE_TOP} inset={56}>
-          <AutoSizeText
+          <WordFitText
+            {...headingProps}
             style={titleStyle}
-            minFontSize={14}
-            fitHeight
             containerStyle={styles.title}
             testID="titolo"
           >
-            {maybeHandleOverflow(titolo || TITLE_PLACEHOLDER, TITLE_LIMIT, '…')}
-          </AutoSizeText>
+            {shownTitle}
+          </WordFitText>
         </HeaderSlot>
       }
       back={<BackIconButton onPress={back} testID="indietro" />}
@@ -92,6 +98,7 @@ export function PAttiviWebWidget(props: {
     >
       {shown && (
         <WebPageBody
+          accessibilityLabel={`Contenuto: ${titolo || TITLE_PLACEHOLDER}`}
           heightFactor={0.78}
           content={address}
           bypass
@@ -105,6 +112,6 @@ export function PAttiviWebWidget(props: {
 }
 
 const styles = StyleSheet.create({
-  title: { alignSelf: 'stretch', height: 115 - LINE_TOP, justifyContent: 'center' },
+  title: { alignSelf: 'stretch' },
   endSlot: { width: 32, height: 32 },
 });

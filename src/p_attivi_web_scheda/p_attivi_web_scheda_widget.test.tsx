@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Image } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
@@ -21,12 +22,12 @@ async function show(props: Partial<typeof FULL>, below: RouteName[] = []) {
 
 const back = () => fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
 
-beforeAll(() => {
-  Dimensions.set({
-    window: { width: 390, height: 800, scale: 2, fontScale: 1 },
-    screen: { width: 390, height: 800, scale: 2, fontScale: 1 },
-  });
-});
+function setTextScale(fontScale: number) {
+  const size = { width: 390, height: 800, scale: 2, fontScale };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+beforeEach(() => setTextScale(1));
 
 describe('header', () => {
   const fortyFive = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 45);
@@ -47,6 +48,39 @@ describe('header', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Indietro',
     ]);
+  });
+});
+
+describe('large text and screen readers', () => {
+  const shownTexts = (el: ReactTestInstance) =>
+    within(el)
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children);
+
+  test('at text scale 1 heading and title sit on their own lines of the band', async () => {
+    await show(FULL);
+    expect(screen.queryByTestId('scheda-stack')).toBeNull();
+    expect(screen.getByText('Schema terapeutico')).toBeTruthy();
+    expect(screen.getByText('Amiodarone')).toBeTruthy();
+  });
+
+  test.each([
+    [1.3, 75 - (18.75 * 1.3) / 2],
+    [2, 75 - 18.75],
+  ])('at text scale %s they stack, the heading starting at %d', async (fontScale, top) => {
+    setTextScale(fontScale);
+    await show(FULL);
+    const stack = screen.getByTestId('scheda-stack');
+    expect(StyleSheet.flatten(stack.props.style)).toMatchObject({ top });
+    expect(shownTexts(stack)).toEqual(['Schema terapeutico', 'Amiodarone']);
+  });
+
+  test('"Schema terapeutico" is the heading and the page is named after the screen', async () => {
+    await show(FULL);
+    expect(screen.getByRole('header')).toHaveTextContent('Schema terapeutico');
+    expect(screen.UNSAFE_getByType(FlowWebView).props.accessibilityLabel).toBe(
+      'Contenuto: Schema terapeutico Amiodarone',
+    );
   });
 });
 

@@ -1,8 +1,14 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { isAllowedContentAddress } from '../flow/content_address';
-import { BackIconButton, ContentFrame, HeaderSlot } from '../flow/content_frame';
+import {
+  BackIconButton,
+  ContentFrame,
+  HeaderBlock,
+  HeaderSlot,
+  headingProps,
+} from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
@@ -31,6 +37,51 @@ const titleStyle = headerText(15);
 // Heading and title keep clear of the icons at both ends (16 + 32 + 8).
 const TEXT_INSET = 56;
 
+// At text scale 1 the heading's middle lies 75 below the band's top, and its line (Roboto 16)
+// is 18.75 high; the title's line starts 4.33 below it.
+const HEADING_MIDDLE = 75;
+const HEADING_LINE = 18.75;
+const TITLE_GAP = 4.33;
+
+/**
+ * The heading over the title. At text scale 1 each is centred on its own line of the band;
+ * larger text stacks them, from where the heading's line would start, so they never overlap.
+ */
+function SchedaHeader({ title }: { title: string }) {
+  const { fontScale } = useWindowDimensions();
+  const heading = (
+    <Text {...headingProps} style={headingStyle}>
+      {HEADING}
+    </Text>
+  );
+  const titleText = (
+    <Text style={titleStyle} testID="titolo">
+      {title}
+    </Text>
+  );
+  if (fontScale <= 1) {
+    return (
+      <>
+        <HeaderSlot space={35} inset={TEXT_INSET}>
+          {heading}
+        </HeaderSlot>
+        <HeaderSlot space={80} inset={TEXT_INSET}>
+          {titleText}
+        </HeaderSlot>
+      </>
+    );
+  }
+  return (
+    <HeaderBlock top={HEADING_MIDDLE - (HEADING_LINE * fontScale) / 2} testID="scheda-stack">
+      <View style={styles.stack} pointerEvents="box-none">
+        {heading}
+        <View style={{ height: TITLE_GAP * fontScale }} />
+        {titleText}
+      </View>
+    </HeaderBlock>
+  );
+}
+
 export function PAttiviWebSchedaWidget(props: {
   titolo?: string | null;
   percorso?: string | null;
@@ -42,6 +93,7 @@ export function PAttiviWebSchedaWidget(props: {
   // The parameters come from the location too: an address outside the base shows no page.
   const address = contentBaseUrl + (percorsoSchema ?? '');
   const shown = isAllowedContentAddress(address);
+  const title = titolo || TITLE_PLACEHOLDER;
 
   const back = () => {
     if (navigation.canPop()) navigation.pop();
@@ -52,18 +104,7 @@ export function PAttiviWebSchedaWidget(props: {
 
   return (
     <ContentFrame
-      header={
-        <>
-          <HeaderSlot space={35} inset={TEXT_INSET}>
-            <Text style={headingStyle}>{HEADING}</Text>
-          </HeaderSlot>
-          <HeaderSlot space={80} inset={TEXT_INSET}>
-            <Text style={titleStyle} testID="titolo">
-              {maybeHandleOverflow(titolo || TITLE_PLACEHOLDER, TITLE_LIMIT, '…')}
-            </Text>
-          </HeaderSlot>
-        </>
-      }
+      header={<SchedaHeader title={maybeHandleOverflow(title, TITLE_LIMIT, '…')} />}
       back={<BackIconButton onPress={back} testID="indietro" />}
       backPlace={{ centredBelow: 50 }}
       trailing={
@@ -81,6 +122,7 @@ export function PAttiviWebSchedaWidget(props: {
     >
       {shown && (
         <WebPageBody
+          accessibilityLabel={`Contenuto: ${HEADING} ${title}`}
           heightFactor={0.78}
           content={address}
           bypass
@@ -92,3 +134,7 @@ export function PAttiviWebSchedaWidget(props: {
     </ContentFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  stack: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: TEXT_INSET },
+});

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BackHandler, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { DB_ASSET_KEY, DB_FILE_NAME } from '../backend/sqlite/init';
 import { createNodePlatform } from '../backend/sqlite/platform/node';
@@ -41,11 +41,11 @@ async function openDatabase(rows: Row[]) {
   await SQLiteManager.initialize(platform);
 }
 
-function setWindow(width: number, height: number) {
+function setWindow(width: number, height: number, fontScale = 1) {
   act(() => {
     Dimensions.set({
-      window: { width, height, scale: 2, fontScale: 1 },
-      screen: { width, height, scale: 2, fontScale: 1 },
+      window: { width, height, scale: 2, fontScale },
+      screen: { width, height, scale: 2, fontScale },
     });
   });
 }
@@ -122,6 +122,34 @@ describe('rows', () => {
     expect(shownTitles()).toHaveLength(4);
     setWindow(844, 390);
     await waitFor(() => expect(shownTitles()).toEqual(['Titolo', 'A', 'B', 'a', 'b']));
+  });
+});
+
+describe('large text and screen readers', () => {
+  test.each([1, 1.3, 2])(
+    'at text scale %s a row is at least 50 × the scale high and grows with its title',
+    async (fontScale) => {
+      setWindow(390, 844, fontScale);
+      await openDatabase([['Acido acetilsalicilico', 'pa/asa.html', '', 'asa.html']]);
+      renderScreen(<PrincipiAttiviWidget />);
+      await waitFor(() => expect(shownTitles()).toHaveLength(1));
+      const row = StyleSheet.flatten(screen.getByTestId('molecola-0').props.style);
+      expect(row.minHeight).toBeCloseTo(50 * fontScale);
+      expect(row.height).toBeUndefined();
+      // The full size, which the system scales; it wraps rather than shrinking to a height.
+      const title = screen.getByTestId('molecola-0-titolo-text');
+      expect(StyleSheet.flatten(title.props.style).fontSize).toBe(18);
+      expect(title.props.numberOfLines).toBeUndefined();
+    },
+  );
+
+  test('each row is one button named by its title alone (the placeholder when empty)', async () => {
+    await openDatabase(ROWS);
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(4));
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Cerca principio attivo', 'Titolo', 'B', 'a', 'b']);
+    expect(screen.getByRole('header')).toHaveTextContent('Principi Attivi');
   });
 });
 

@@ -13,7 +13,7 @@ import {
 
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
-import { AutoSizeText } from '../flow/auto_size_text';
+import { WordFitText } from '../flow/auto_size_text';
 import { ContentFrame, HeaderTitle, headerTitleEntrance } from '../flow/content_frame';
 import {
   AnimateOnPageLoad,
@@ -30,6 +30,7 @@ import { moleculeFilter, queryWords } from './molecule_filter';
 import { PrincipiAttiviModel } from './principi_attivi_model';
 import { NoMatch, SearchHeader } from './search_header';
 
+/** A row's height at text scale 1; it is at least this × the text scale, more when its title wraps. */
 export const ROW_HEIGHT = 50;
 /** Row plus the 1 of empty space below it, where its bottom line is drawn. */
 export const ROW_PITCH = ROW_HEIGHT + 1;
@@ -86,32 +87,26 @@ const MoleculeRow = memo(function MoleculeRow({
   index: number;
   onOpen: (row: ListaMolecoleRow) => void;
 }) {
-  const titolo = columnText(() => row.titolo);
+  const titolo = columnText(() => row.titolo) || TITLE_PLACEHOLDER;
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={titolo}
       onPress={() => onOpen(row)}
-      style={styles.row}
+      style={[styles.row, { minHeight: ROW_HEIGHT * fontScale }]}
       testID={`molecola-${index}`}
     >
-      <AutoSizeText
+      <WordFitText
         style={rowTitleStyle}
-        minFontSize={12}
-        fitHeight
         containerStyle={styles.rowTitle}
         testID={`molecola-${index}-titolo`}
       >
-        {titolo || TITLE_PLACEHOLDER}
-      </AutoSizeText>
+        {titolo}
+      </WordFitText>
       <Icon name="arrow_circle_right" size={32} color="#0072B4" />
     </Pressable>
   );
-});
-
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_PITCH,
-  offset: ROW_PITCH * index,
-  index,
 });
 
 export function PrincipiAttiviWidget() {
@@ -193,7 +188,6 @@ export function PrincipiAttiviWidget() {
               data={shown}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
-              getItemLayout={getItemLayout}
               initialNumToRender={16}
               // A row takes the first tap even while the search field has the keyboard up.
               keyboardShouldPersistTaps="handled"
@@ -217,7 +211,6 @@ const styles = StyleSheet.create({
   spinnerArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 50, height: 50 },
   row: {
-    height: ROW_HEIGHT,
     marginHorizontal: 16,
     marginBottom: 1,
     paddingHorizontal: 8,
@@ -226,5 +219,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: `0px 1px 0px 0px ${FlowTheme.of().alternate}`,
   },
-  rowTitle: { flex: 1, height: ROW_HEIGHT, justifyContent: 'center' },
+  // Grown rows keep the title clear of their edges.
+  rowTitle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 4 },
 });

@@ -28,6 +28,7 @@ describe.each([
     await act(async () => {});
     expect(screen.getByText(title, { exact: true })).toBeTruthy();
     expect(screen.UNSAFE_getByType(FlowWebView).props).toEqual({
+      accessibilityLabel: `Contenuto: ${title}`,
       content: contentBaseUrl + path,
       width: 500,
       height: 780,

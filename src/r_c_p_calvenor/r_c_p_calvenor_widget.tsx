@@ -31,6 +31,7 @@ export function RCPCalvenorWidget() {
       backPlace={{ top: 80 }}
     >
       <WebPageBody
+        accessibilityLabel="Contenuto: Calvenor"
         scroll
         heightFactor={0.78}
         content={contentBaseUrl + 'rcp/calvenor/index.html'}

@@ -31,6 +31,7 @@ export function RCPDalmurexWidget() {
       backPlace={{ top: 80 }}
     >
       <WebPageBody
+        accessibilityLabel="Contenuto: Dalmurex"
         scroll
         heightFactor={0.78}
         content={contentBaseUrl + 'rcp/dalmurex/index.html'}

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { privacyPolicyUrl } from '../../config';
 import { setUrlOpener, type UrlOpener } from '../../flow/flow_util';
 import { renderScreen } from '../../testing/render_screen';
-import { HomePageWidget, NOTICE_LINES } from './home_page_widget';
+import { COVER_TEXTS, HomePageWidget, NOTICE_LINES } from './home_page_widget';
 
 function setWindow(width: number, height = 844) {
   const size = { width, height, scale: 2, fontScale: 1 };
@@ -14,7 +14,9 @@ function setWindow(width: number, height = 844) {
 /** Lets the pushed page's card finish appearing, so no update lands after the test. */
 const settle = () => act(() => jest.runAllTimers());
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// Decorative images are out of the accessibility tree; the queries must look there too.
+const byTestId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const styleOf = (testID: string) => StyleSheet.flatten(byTestId(testID).props.style);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -77,6 +79,31 @@ test('the notice lines are set verbatim in times 9, black', () => {
     expect(style).toMatchObject({ fontFamily: 'times', fontSize: 9, color: 'black' });
   }
   expect(second.fontWeight).toBe('400');
+});
+
+describe('screen readers', () => {
+  test('the artwork that carries text is named by it, the title as the heading', () => {
+    renderScreen(<HomePageWidget />);
+    const heading = screen.getByRole('header');
+    expect(heading.props.accessibilityLabel).toBe(COVER_TEXTS.title);
+    expect(heading.props['aria-level']).toBe(1);
+    expect(screen.getByLabelText(COVER_TEXTS.author)).toBeTruthy();
+    expect(screen.getByLabelText(COVER_TEXTS.logo)).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Informativa privacy',
+      'Info generali',
+      'Info prodotti Art. 119',
+    ]);
+  });
+
+  test.each(['cover-background', 'cover-heart', 'cover-title', 'notice-image'])(
+    '%s is left out of the accessibility tree',
+    (testID) => {
+      renderScreen(<HomePageWidget />);
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(byTestId(testID)).toBeTruthy();
+    },
+  );
 });
 
 describe('width classes', () => {

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from '../../config';
 import { assetAspectRatio } from '../../flow/asset_size';
-import { UnfocusArea } from '../../flow/content_frame';
+import { UnfocusArea, headingProps } from '../../flow/content_frame';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -32,6 +32,20 @@ export const NOTICE_LINES = [
   'Codice deposito aziendale CLVN 25-07 - Pubblicità rivolta ai medici depositata in AIFA il: 20/10/2025.',
   'VIETATA LA DISTRIBUZIONE/ESPOSIZIONE AL PUBBLICO',
 ] as const;
+
+/** The texts that the cover's images carry, for screen readers. */
+export const COVER_TEXTS = {
+  author: 'a cura di Dott. Fabio Esempio · Dott.ssa Giulia Fittizia',
+  title: 'QUINTARA. Manuale di terapia in terapia intensiva cardiologica. Edizione 2025',
+  logo: 'Orvana Pharma',
+} as const;
+
+/** Artwork that says nothing: left out of the accessibility tree. */
+const decorative = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 const images = {
   background: require('../../../assets/images/cover-sfondo.png'),
@@ -148,6 +162,7 @@ export function HomePageWidget() {
               resizeMode="cover"
               style={styles.fill}
               testID="cover-background"
+              {...decorative}
               accessibilityIgnoresInvertColors
             />
             <View>
@@ -163,6 +178,8 @@ export function HomePageWidget() {
                   resizeMode="contain"
                   style={{ height: L.authorHeight, width: L.authorHeight * ratioOf(images.author) }}
                   testID="cover-author"
+                  role="img"
+                  accessibilityLabel={COVER_TEXTS.author}
                   accessibilityIgnoresInvertColors
                 />
               </AnimateOnPageLoad>
@@ -175,6 +192,7 @@ export function HomePageWidget() {
                   resizeMode="contain"
                   style={{ height: L.heartHeight, width: L.heartHeight * ratioOf(images.heart) }}
                   testID="cover-heart"
+                  {...decorative}
                   accessibilityIgnoresInvertColors
                 />
               </AnimateOnPageLoad>
@@ -187,14 +205,17 @@ export function HomePageWidget() {
                 }
                 style={[styles.clipRow, styles.titleRow, { height: L.titleHeight }]}
               >
-                <Image
-                  source={images.title}
-                  resizeMode="contain"
-                  style={{ height: L.titleHeight, width: L.titleHeight * ratioOf(images.title) }}
-                  testID="cover-title"
-                  accessibilityLabel="QUINTARA"
-                  accessibilityIgnoresInvertColors
-                />
+                {/* The title artwork is the screen's heading. */}
+                <View {...headingProps} accessible accessibilityLabel={COVER_TEXTS.title}>
+                  <Image
+                    source={images.title}
+                    resizeMode="contain"
+                    style={{ height: L.titleHeight, width: L.titleHeight * ratioOf(images.title) }}
+                    testID="cover-title"
+                    {...decorative}
+                    accessibilityIgnoresInvertColors
+                  />
+                </View>
               </AnimateOnPageLoad>
               <View style={styles.buttonRow}>
                 {buttons.map((b) => (
@@ -208,6 +229,7 @@ export function HomePageWidget() {
                         source={b.source}
                         resizeMode="contain"
                         style={{ height: BUTTON_HEIGHT, width: BUTTON_HEIGHT * ratioOf(b.source) }}
+                        {...decorative}
                         accessibilityIgnoresInvertColors
                       />
                     </Pressable>
@@ -221,7 +243,8 @@ export function HomePageWidget() {
                   source={images.logo}
                   resizeMode="cover"
                   style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_BOX_RATIO }]}
-                  accessibilityLabel="Orvana Pharma"
+                  role="img"
+                  accessibilityLabel={COVER_TEXTS.logo}
                   accessibilityIgnoresInvertColors
                 />
               </AnimateOnPageLoad>
@@ -262,6 +285,7 @@ function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
         resizeMode={phone ? 'cover' : 'stretch'}
         style={styles.fill}
         testID="notice-image"
+        {...decorative}
         accessibilityIgnoresInvertColors
       />
       {boxes.map((b, i) => (
