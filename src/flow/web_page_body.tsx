@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useFrameBody } from './content_frame';
 import { FlowWebView, type FlowWebViewProps } from './flow_web_view';
 
 export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
@@ -13,11 +15,19 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
  * The web page of a content screen: a row padded 8 on both sides holding the view, as wide as
  * the screen (so it reaches past the padding) and `heightFactor` × the screen height. The size
  * is read on every redraw: a rotation resizes the view, which reloads the page.
+ *
+ * The frame's footer stays fixed while the view fits below the header; on a shorter screen the
+ * view and the footer under it scroll together.
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
   const width = window.width;
   const height = heightFactor * window.height;
+  const { scrollingFooter, footerHeight, needBody } = useFrameBody();
+  useEffect(() => {
+    needBody(height - footerHeight);
+    return () => needBody(undefined);
+  }, [needBody, height, footerHeight]);
   const row = (
     <View style={styles.row}>
       <View style={{ width, height }}>
@@ -25,6 +35,14 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
       </View>
     </View>
   );
+  if (scrollingFooter !== null) {
+    return (
+      <ScrollView style={styles.scroll}>
+        {row}
+        {scrollingFooter}
+      </ScrollView>
+    );
+  }
   return scroll ? <ScrollView style={styles.scroll}>{row}</ScrollView> : row;
 }
 

@@ -12,7 +12,7 @@ import {
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { AutoSizeText } from '../flow/auto_size_text';
-import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
+import { ContentFrame, ScrollingFooter, headerTitleEntrance } from '../flow/content_frame';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -30,6 +30,8 @@ export const ROW_HEIGHT = 50;
 /** Row plus the 1 of empty space below it, where its bottom line is drawn. */
 export const ROW_PITCH = ROW_HEIGHT + 1;
 export const TITLE_PLACEHOLDER = 'Titolo';
+/** Rows the list keeps on screen; the footer scrolls with it when they would not fit. */
+const ROWS_ON_SCREEN = 3;
 
 const bandImage = require('../../assets/images/baffoV_2.png');
 const logoImage = require('../../assets/images/nuvo_solo2.png');
@@ -122,6 +124,9 @@ export function PrincipiAttiviWidget() {
   const theme = FlowTheme.of();
   const navigation = useFlowNavigation();
   const rows = useMolecole();
+  const { fontScale } = useWindowDimensions();
+  // Rows are at least 50 high, and grow with the text scale.
+  const rowPitch = ROW_HEIGHT * Math.max(1, fontScale) + 1;
 
   const open = useCallback(
     (row: ListaMolecoleRow) =>
@@ -145,6 +150,7 @@ export function PrincipiAttiviWidget() {
       title="Principi Attivi"
       titleAnimation={animations.richTextOnPageLoadAnimation}
       footer={{ kind: 'sponsor', spaceAbove: 16, bandSource: bandImage, logoSource: logoImage }}
+      bodyMinHeight={ROWS_ON_SCREEN * rowPitch}
     >
       <View style={styles.listArea}>
         {rows === undefined ? (
@@ -161,6 +167,7 @@ export function PrincipiAttiviWidget() {
               keyExtractor={keyExtractor}
               getItemLayout={getItemLayout}
               initialNumToRender={16}
+              ListFooterComponent={ScrollingFooter}
               testID="lista-molecole"
             />
           </AnimateOnPageLoad>
