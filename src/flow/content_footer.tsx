@@ -283,14 +283,14 @@ export function footerHeight(footer: ContentFooter, width: number): number {
 }
 
 export function FrameFooter({ footer }: { footer: ContentFooter }) {
-  const { spaceAbove = 'auto', style } = footer;
+  const { spaceAbove = 'auto', style, testID = 'frame-footer' } = footer;
   const placed = [{ marginTop: spaceAbove }, style];
   if (footer.kind === 'banner') {
     const { kind: _kind, spaceAbove: _space, ...band } = footer;
-    return <BannerBand {...band} style={placed} />;
+    return <BannerBand {...band} style={placed} testID={testID} />;
   }
   const { kind: _kind, spaceAbove: _space, ...sponsor } = footer;
-  return <SponsorFooter {...sponsor} style={placed} />;
+  return <SponsorFooter {...sponsor} style={placed} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
