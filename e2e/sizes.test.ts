@@ -151,11 +151,15 @@ async function expectReachable(part: Locator, what: string) {
     el.scrollIntoView({ block: 'end', inline: 'nearest' });
     const b = el.getBoundingClientRect();
     const y = b.bottom - 2;
-    const hit = document.elementFromPoint(b.left + b.width / 2, y);
+    // Near the start edge, where a paragraph's last line has text, or in the middle (a pill).
+    const uncovered = [b.left + Math.min(8, b.width / 2), b.left + b.width / 2].some((x) => {
+      const hit = document.elementFromPoint(x, y);
+      return el === hit || el.contains(hit);
+    });
     return {
       bottom: Math.round(b.bottom),
       window: window.innerHeight,
-      uncovered: el === hit || el.contains(hit),
+      uncovered,
     };
   });
   expect(seen.bottom, `${what}: its end within the window`).toBeLessThanOrEqual(seen.window);
@@ -179,16 +183,15 @@ for (const size of [
         if (screen.rows) {
           const rows = screen.rows(page);
           const shown = await rowsOnScreen(rows);
-          // Only rows taller than a third of the body may leave fewer than three in sight.
+          // Fewer than three in sight only where three cannot fit the body at all.
           if (shown < Math.min(3, await rows.count())) {
-            const heights = await rows.evaluateAll((els) =>
-              els.slice(0, 3).map((el) => el.getBoundingClientRect().height),
+            const span = await rows.evaluateAll(
+              (els) => els[2].getBoundingClientRect().bottom - els[0].getBoundingClientRect().top,
             );
-            const body = (await page.getByTestId(/^frame-body-/).boundingBox())!.height;
-            expect(
-              heights.reduce((a, b) => a + b, 0),
-              'three rows fit the body',
-            ).toBeGreaterThan(body);
+            const body = page.getByTestId(/^frame-body-/).locator('visible=true');
+            expect(span, 'three rows are taller than the body').toBeGreaterThan(
+              (await body.boundingBox())!.height,
+            );
           }
         }
         const parts = screen.parts(page);
