@@ -144,7 +144,7 @@ export function HomePageWidget() {
 
   const logoWidth = width * L.logo;
   // On a narrow window the text-carrying images and the buttons shrink to fit its width.
-  const authorWidth = Math.min(L.authorHeight * ratioOf(images.author), width - 2 * AUTHOR_LEFT);
+  const authorHeight = Math.min(L.authorHeight, (width - 2 * AUTHOR_LEFT) / ratioOf(images.author));
   const titleHeight = Math.min(L.titleHeight, (width - 2 * TITLE_MARGIN) / ratioOf(images.title));
   const buttonRoom = width - 2 * BUTTON_EDGE - (buttons.length - 1) * BUTTON_GAP;
   const buttonHeight = Math.min(
@@ -174,7 +174,7 @@ export function HomePageWidget() {
                 <Image
                   source={images.author}
                   resizeMode="contain"
-                  style={{ height: authorWidth / ratioOf(images.author), width: authorWidth }}
+                  style={{ height: authorHeight, width: authorHeight * ratioOf(images.author) }}
                   testID="cover-author"
                   accessibilityIgnoresInvertColors
                 />
