@@ -64,7 +64,7 @@ const SUB_APPENDICES: readonly SubAppendix[] = [
 const PADDING = 16;
 const GAP = 16;
 /** The first three rows, kept on screen when they fit; the banner scrolls with them when not. */
-export const THREE_ROWS =
+const THREE_ROWS =
   PADDING + SUB_APPENDICES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
 
 // Rows 2 and 3 start together.
