@@ -58,8 +58,7 @@ const ENTRIES: readonly AppendixEntry[] = [
 const PADDING = 16;
 const GAP = 16;
 /** The first three rows, kept on screen when they fit; the footer scrolls with them when not. */
-const THREE_ROWS =
-  PADDING + ENTRIES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
+const THREE_ROWS = PADDING + ENTRIES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
 
 function makeAnimations() {
   return {
