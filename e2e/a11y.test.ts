@@ -89,14 +89,7 @@ const KNOWN_EXCEPTIONS: { rule: string; reason: string; selector: string }[] = [
  * Screens that still have serious or critical violations, as `screen@size`. Each is expected
  * to fail until it is mended; one that passes while listed fails the run.
  */
-const PENDING = new Set<string>([
-  // scrollable-region-focusable: the information screen's scroll view holds nothing focusable.
-  'general info@phone',
-  'general info@landscape',
-  'product info@landscape',
-  'product document Calvenor@landscape',
-  'product document Dalmurex@landscape',
-]);
+const PENDING = new Set<string>([]);
 
 const tabShown = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');

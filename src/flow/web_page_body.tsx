@@ -17,7 +17,8 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
  * is read on every redraw: a rotation resizes the view, which reloads the page.
  *
  * The frame's footer stays fixed while the view fits below the header; on a shorter screen the
- * view and the footer under it scroll together.
+ * view and the footer under it scroll together. A scrolling body takes the keyboard focus, so
+ * the arrow keys scroll it.
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
@@ -37,13 +38,19 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
   );
   if (scrollingFooter !== null) {
     return (
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} focusable>
         {row}
         {scrollingFooter}
       </ScrollView>
     );
   }
-  return scroll ? <ScrollView style={styles.scroll}>{row}</ScrollView> : row;
+  return scroll ? (
+    <ScrollView style={styles.scroll} focusable>
+      {row}
+    </ScrollView>
+  ) : (
+    row
+  );
 }
 
 const styles = StyleSheet.create({

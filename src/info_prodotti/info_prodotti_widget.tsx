@@ -47,7 +47,8 @@ export function InfoProdottiWidget() {
       footer={{ kind: 'banner', source: logo, paddingTop: 16, radius: 8 }}
       bodyMinHeight={contentHeight}
     >
-      <ScrollView style={styles.body}>
+      {/* Focusable, so the arrow keys scroll the texts. */}
+      <ScrollView style={styles.body} focusable>
         <View onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
           <View style={[styles.item, styles.first]}>
             <Image
