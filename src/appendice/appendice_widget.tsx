@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { AppendixRow, rowEntrance } from '../flow/appendix_row';
-import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
+import { ContentFrame, ScrollingFooter, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
@@ -55,6 +55,11 @@ const ENTRIES: readonly AppendixEntry[] = [
   },
 ];
 
+const PADDING = 16;
+const GAP = 16;
+/** The first three rows, kept on screen when they fit; the footer scrolls with them when not. */
+const THREE_ROWS = PADDING + ENTRIES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
+
 function makeAnimations() {
   return {
     richTextOnPageLoadAnimation: headerTitleEntrance(),
@@ -101,18 +106,22 @@ export function AppendiceWidget() {
         bandSource: require('../../assets/images/baffoV_2.png'),
         logoOnTop: false,
       }}
+      bodyMinHeight={THREE_ROWS}
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {ENTRIES.map((entry, i) => (
-          <AppendixRow
-            key={i}
-            text={entry.text}
-            height={entry.height}
-            animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
-            onPress={() => open(entry)}
-            testID={`appendice-row-${i + 1}`}
-          />
-        ))}
+      <ScrollView style={styles.list}>
+        <View style={styles.listContent}>
+          {ENTRIES.map((entry, i) => (
+            <AppendixRow
+              key={i}
+              text={entry.text}
+              height={entry.height}
+              animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
+              onPress={() => open(entry)}
+              testID={`appendice-row-${i + 1}`}
+            />
+          ))}
+        </View>
+        <ScrollingFooter />
       </ScrollView>
     </ContentFrame>
   );
@@ -120,5 +129,5 @@ export function AppendiceWidget() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  listContent: { padding: 16, gap: 16 },
+  listContent: { padding: PADDING, gap: GAP },
 });

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
 import { AppendixRow, rowEntrance } from '../flow/appendix_row';
 import {
   BackIconButton,
   ContentFrame,
+  ScrollingFooter,
   headerTitleEntrance,
   headerTitleStyle,
 } from '../flow/content_frame';
@@ -60,6 +61,12 @@ const SUB_APPENDICES: readonly SubAppendix[] = [
   },
 ];
 
+const PADDING = 16;
+const GAP = 16;
+/** The first three rows, kept on screen when they fit; the banner scrolls with them when not. */
+const THREE_ROWS =
+  PADDING + SUB_APPENDICES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
+
 // Rows 2 and 3 start together.
 function makeAnimations() {
   return {
@@ -103,25 +110,29 @@ export function Appendice4Widget() {
       // Level with the title: centred on the title line 80 below the band's top.
       backPlace={{ top: 76 }}
       footer={{ kind: 'banner', source: require('../../assets/images/banner-calvenor.png') }}
+      bodyMinHeight={THREE_ROWS}
     >
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {SUB_APPENDICES.map((entry, i) => (
-          <AppendixRow
-            key={entry.numAppendice}
-            text={entry.text}
-            height={entry.height}
-            animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
-            onPress={() =>
-              navigation.pushNamed('AppendiceWeb', {
-                queryParameters: {
-                  numAppendice: entry.numAppendice,
-                  percorsoAppendice: contentBaseUrl + entry.path,
-                },
-              })
-            }
-            testID={`appendice4-row-${entry.numAppendice}`}
-          />
-        ))}
+        <View style={styles.rows}>
+          {SUB_APPENDICES.map((entry, i) => (
+            <AppendixRow
+              key={entry.numAppendice}
+              text={entry.text}
+              height={entry.height}
+              animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
+              onPress={() =>
+                navigation.pushNamed('AppendiceWeb', {
+                  queryParameters: {
+                    numAppendice: entry.numAppendice,
+                    percorsoAppendice: contentBaseUrl + entry.path,
+                  },
+                })
+              }
+              testID={`appendice4-row-${entry.numAppendice}`}
+            />
+          ))}
+        </View>
+        <ScrollingFooter />
       </ScrollView>
     </ContentFrame>
   );
@@ -130,5 +141,6 @@ export function Appendice4Widget() {
 const styles = StyleSheet.create({
   // Sized to its rows, scrolling only when they do not fit; the banner sits at the bottom.
   list: { flexGrow: 0, flexShrink: 1 },
-  listContent: { flexGrow: 1, justifyContent: 'center', padding: 16, gap: 16 },
+  listContent: { flexGrow: 1, justifyContent: 'center' },
+  rows: { padding: PADDING, gap: GAP },
 });

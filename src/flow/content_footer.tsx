@@ -132,6 +132,36 @@ export interface SponsorFooterProps {
   testID?: string;
 }
 
+const PHONE_SPONSOR: SponsorLayout = { logoWidth: 0.4 };
+const WIDER_SPONSOR: SponsorLayout = { logoWidth: 0.3 };
+
+type SponsorSizes = Pick<
+  SponsorFooterProps,
+  'bandSource' | 'logoSource' | 'height' | 'phone' | 'wider' | 'bandAspectRatio' | 'logoAspectRatio'
+>;
+
+function sponsorGeometry(
+  {
+    bandSource,
+    logoSource,
+    height: fixedHeight,
+    phone = PHONE_SPONSOR,
+    wider = WIDER_SPONSOR,
+    bandAspectRatio,
+    logoAspectRatio,
+  }: SponsorSizes,
+  width: number,
+) {
+  const layout = widthClass(width) === 'phone' ? phone : wider;
+  const bandRatio = bandAspectRatio ?? assetAspectRatio(bandSource) ?? 12;
+  const logoRatio = logoAspectRatio ?? assetAspectRatio(logoSource) ?? 3;
+  const logoWidth = width * layout.logoWidth;
+  const logoHeight = logoWidth / logoRatio;
+  const height = fixedHeight ?? Math.max(width / bandRatio, logoHeight);
+  const bandHeight = Math.min(height, width / bandRatio);
+  return { logoRatio, logoWidth, logoHeight, bandHeight, height };
+}
+
 /**
  * The decorative band, as wide as the screen, with the sponsor's logo centred on it; by default
  * the logo is 40% of the screen width on phones and 30% elsewhere.
@@ -141,8 +171,8 @@ export function SponsorFooter({
   logoSource,
   logoOnTop = true,
   height: fixedHeight,
-  phone = { logoWidth: 0.4 },
-  wider = { logoWidth: 0.3 },
+  phone = PHONE_SPONSOR,
+  wider = WIDER_SPONSOR,
   bandAspectRatio,
   logoAspectRatio,
   style,
@@ -151,12 +181,10 @@ export function SponsorFooter({
   const { width } = useWindowDimensions();
   const isPhone = widthClass(width) === 'phone';
   const layout = isPhone ? phone : wider;
-  const bandRatio = bandAspectRatio ?? assetAspectRatio(bandSource) ?? 12;
-  const logoRatio = logoAspectRatio ?? assetAspectRatio(logoSource) ?? 3;
-  const logoWidth = width * layout.logoWidth;
-  const logoHeight = logoWidth / logoRatio;
-  const height = fixedHeight ?? Math.max(width / bandRatio, logoHeight);
-  const bandHeight = Math.min(height, width / bandRatio);
+  const { logoRatio, logoWidth, logoHeight, bandHeight, height } = sponsorGeometry(
+    { bandSource, logoSource, height: fixedHeight, phone, wider, bandAspectRatio, logoAspectRatio },
+    width,
+  );
 
   const band = (
     <Image
@@ -248,15 +276,21 @@ export type ContentFooter =
   | ({ kind: 'banner' } & BannerBandProps & FooterPlacement)
   | ({ kind: 'sponsor' } & SponsorFooterProps & FooterPlacement);
 
+/** The height a footer takes below the body on a screen `width` wide, its space above included. */
+export function footerHeight(footer: ContentFooter, width: number): number {
+  const above = typeof footer.spaceAbove === 'number' ? footer.spaceAbove : 0;
+  return above + (footer.kind === 'banner' ? BANNER_HEIGHT : sponsorGeometry(footer, width).height);
+}
+
 export function FrameFooter({ footer }: { footer: ContentFooter }) {
-  const { spaceAbove = 'auto', style } = footer;
+  const { spaceAbove = 'auto', style, testID = 'frame-footer' } = footer;
   const placed = [{ marginTop: spaceAbove }, style];
   if (footer.kind === 'banner') {
     const { kind: _kind, spaceAbove: _space, ...band } = footer;
-    return <BannerBand {...band} style={placed} />;
+    return <BannerBand {...band} style={placed} testID={testID} />;
   }
   const { kind: _kind, spaceAbove: _space, ...sponsor } = footer;
-  return <SponsorFooter {...sponsor} style={placed} />;
+  return <SponsorFooter {...sponsor} style={placed} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Keyboard, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
 import {
   BackIconButton,
@@ -8,9 +8,13 @@ import {
   HeaderIconButton,
   HeaderSlot,
   HeaderTitle,
+  ScrollingFooter,
   UnfocusArea,
+  footerMode,
   headerTitleEntrance,
 } from './content_frame';
+import { footerHeight, type ContentFooter } from './content_footer';
+import { WebPageBody } from './web_page_body';
 import { valueAt } from './flow_animations';
 
 const logo = { uri: 'logo.png', width: 900, height: 300 };
@@ -157,6 +161,131 @@ describe('content frame', () => {
       <ContentFrame footer={{ kind: 'banner', source: logo, testID: 'footer', ...placement }} />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('footer').props.style).marginTop).toBe(marginTop);
+  });
+});
+
+describe('footer mode', () => {
+  test.each([
+    // space below the header, footer with its space above, body's need, mode
+    ['tall phone list', 666, 68, 153, 'fixed'],
+    ['landscape list', 212, 86, 153, 'scrolling'],
+    ['exactly enough', 233, 80, 153, 'fixed'],
+    ['one pixel short', 232, 80, 153, 'scrolling'],
+    ['body needs nothing', 10, 80, 0, 'scrolling'],
+    ['no footer', 100, 0, 100, 'fixed'],
+  ] as const)('%s: %d high, footer %d, body %d → %s', (_, space, footer, body, mode) => {
+    expect(footerMode(space, footer, body)).toBe(mode);
+  });
+
+  test.each<[string, ContentFooter, number, number]>([
+    ['banner at the bottom', { kind: 'banner', source: logo }, 390, 80],
+    ['banner 16 below the body', { kind: 'banner', source: logo, spaceAbove: 16 }, 390, 96],
+    [
+      'sponsor of fixed height',
+      { kind: 'sponsor', height: 80, bandSource: logo, logoSource: logo },
+      844,
+      80,
+    ],
+    // Phone: logo 0.4 × 390 wide at 3:1 (52 high) is taller than the 12:1 band (32.5).
+    [
+      'sponsor sized by its logo, 16 below',
+      {
+        kind: 'sponsor',
+        spaceAbove: 16,
+        bandSource: logo,
+        logoSource: logo,
+        bandAspectRatio: 12,
+        logoAspectRatio: 3,
+      },
+      390,
+      68,
+    ],
+    // Wider: logo 0.3 × 844 at 6:1 (42.2) is lower than the 10:1 band (84.4).
+    [
+      'sponsor sized by its band',
+      {
+        kind: 'sponsor',
+        bandSource: logo,
+        logoSource: logo,
+        bandAspectRatio: 10,
+        logoAspectRatio: 6,
+      },
+      844,
+      84.4,
+    ],
+  ])('%s takes its height', (_, footer, width, height) => {
+    expect(footerHeight(footer, width)).toBeCloseTo(height);
+  });
+});
+
+describe('frame on a short screen', () => {
+  const footer: ContentFooter = { kind: 'banner', source: logo, testID: 'footer' };
+  /** The body area is laid out `height` high. */
+  function layOut(height: number) {
+    const area = screen.getByTestId(/^frame-body-/);
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 115, width: 390, height } } });
+  }
+  const footerIsInList = () =>
+    screen.UNSAFE_getByType(ScrollView).findAll((n) => n.props.testID === 'footer').length > 0;
+
+  function List() {
+    return (
+      <FlatList
+        data={['a', 'b', 'c', 'd']}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        ListFooterComponent={ScrollingFooter}
+      />
+    );
+  }
+
+  test.each([
+    [400, 'fixed', false],
+    [233, 'fixed', false],
+    [232, 'scrolling', true],
+  ] as const)('%d high for a body of 153: footer %s', (height, mode, inList) => {
+    render(
+      <ContentFrame footer={footer} bodyMinHeight={153}>
+        <List />
+      </ContentFrame>,
+    );
+    layOut(height);
+    expect(screen.getByTestId(`frame-body-${mode}`)).toBeTruthy();
+    expect(screen.getAllByTestId('footer')).toHaveLength(1);
+    expect(footerIsInList()).toBe(inList);
+  });
+
+  test('the footer stays put until the body is measured, and without a need', () => {
+    render(
+      <ContentFrame footer={footer}>
+        <List />
+      </ContentFrame>,
+    );
+    layOut(50);
+    expect(screen.getByTestId('frame-body-fixed')).toBeTruthy();
+    expect(footerIsInList()).toBe(false);
+  });
+
+  // The window is 1334 high under Jest: the page is 0.78 of it, 1040.52.
+  test.each([
+    [1041, 'fixed'],
+    [1040, 'scrolling'],
+  ] as const)('a web page %d below the header: footer %s', (height, mode) => {
+    render(
+      <ContentFrame footer={footer}>
+        <WebPageBody
+          heightFactor={0.78}
+          content="https://example.test/page.html"
+          bypass
+          horizontalScroll={false}
+          verticalScroll
+          html={false}
+        />
+      </ContentFrame>,
+    );
+    layOut(height);
+    expect(screen.getByTestId(`frame-body-${mode}`)).toBeTruthy();
+    expect(screen.getAllByTestId('footer')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(mode === 'scrolling' ? 1 : 0);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
@@ -13,7 +14,7 @@ import {
 
 import { removeFocus } from '../platform/focus';
 import { WordFitText } from './auto_size_text';
-import { FrameFooter, type ContentFooter } from './content_footer';
+import { FrameFooter, footerHeight, type ContentFooter } from './content_footer';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -277,6 +278,42 @@ export function headerTitleEntrance({ showAtOnce = true }: { showAtOnce?: boolea
   ]);
 }
 
+/** fixed: the footer keeps its own space at the bottom; scrolling: it ends the body's content. */
+export type FooterMode = 'fixed' | 'scrolling';
+
+/**
+ * The footer keeps its space while the body, in what is left of `space` beside it, still gets
+ * `bodyMinHeight`; on a shorter screen it gives that space to the body and scrolls with it.
+ */
+export function footerMode(space: number, footer: number, bodyMinHeight: number): FooterMode {
+  return space - footer >= bodyMinHeight ? 'fixed' : 'scrolling';
+}
+
+interface FrameBody {
+  /** The footer while it scrolls with the body; null while the frame draws it. */
+  scrollingFooter: ReactNode;
+  /** The footer's height, its space above included; 0 without one. */
+  footerHeight: number;
+  /** What the body needs beside a fixed footer, for bodies that know it only themselves. */
+  needBody: (height: number | undefined) => void;
+}
+
+const FrameBodyContext = createContext<FrameBody>({
+  scrollingFooter: null,
+  footerHeight: 0,
+  needBody: () => undefined,
+});
+
+/** The frame's body: its footer (when it scrolls) and how to tell the frame what it needs. */
+export function useFrameBody(): FrameBody {
+  return useContext(FrameBodyContext);
+}
+
+/** Put last in the body's scrolling content: the footer while it scrolls, else nothing. */
+export function ScrollingFooter() {
+  return <>{useFrameBody().scrollingFooter}</>;
+}
+
 export interface ContentFrameProps {
   /** Page colour; white unless given. */
   background?: string;
@@ -297,6 +334,11 @@ export interface ContentFrameProps {
   trailingPlace?: ControlPlace;
   /** Absent: no footer. */
   footer?: ContentFooter;
+  /**
+   * The height the body must get beside a fixed footer (its first three rows, or its whole
+   * content); below it the footer scrolls with the body (see `ScrollingFooter`).
+   */
+  bodyMinHeight?: number;
   /** The body, between header and footer. */
   children?: ReactNode;
 }
@@ -318,9 +360,26 @@ export function ContentFrame({
   trailing,
   trailingPlace = backPlace,
   footer,
+  bodyMinHeight,
   children,
 }: ContentFrameProps) {
   const band = useBandHeight();
+  const { width } = useWindowDimensions();
+  const [space, setSpace] = useState<number>();
+  const [needed, needBody] = useState<number>();
+  const onLayout = useCallback((e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height), []);
+  const need = bodyMinHeight ?? needed;
+  const footerSpace = footer ? footerHeight(footer, width) : 0;
+  const mode =
+    footer && space !== undefined && need !== undefined
+      ? footerMode(space, footerSpace, need)
+      : 'fixed';
+  const footerElement = footer ? <FrameFooter footer={footer} /> : null;
+  const body: FrameBody = {
+    scrollingFooter: mode === 'scrolling' ? footerElement : null,
+    footerHeight: footerSpace,
+    needBody,
+  };
   return (
     <UnfocusArea style={[styles.page, { backgroundColor: background }]}>
       <BandNeeds.Provider value={band.report}>
@@ -358,8 +417,10 @@ export function ContentFrame({
           )}
         </HeaderBand>
       </BandNeeds.Provider>
-      {children}
-      {footer && <FrameFooter footer={footer} />}
+      <View style={styles.fill} onLayout={onLayout} testID={`frame-body-${mode}`}>
+        <FrameBodyContext.Provider value={body}>{children}</FrameBodyContext.Provider>
+        {mode === 'fixed' && footerElement}
+      </View>
     </UnfocusArea>
   );
 }

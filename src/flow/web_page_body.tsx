@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFrameBody } from './content_frame';
 import { FlowWebView, type FlowWebViewProps } from './flow_web_view';
 
 /** Layout heights below this much over the box are rounding, not overflow. */
@@ -65,11 +66,19 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
  * the screen (so it reaches past the padding) and `heightFactor` × the screen height. The size
  * is read on every redraw: a rotation resizes the view, which reloads the page. The view is
  * named by `accessibilityLabel` (the frame's title in the browser).
+ *
+ * The frame's footer stays fixed while the view fits below the header; on a shorter screen the
+ * view and the footer under it scroll together.
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
   const width = window.width;
   const height = heightFactor * window.height;
+  const { scrollingFooter, footerHeight, needBody } = useFrameBody();
+  useEffect(() => {
+    needBody(height - footerHeight);
+    return () => needBody(undefined);
+  }, [needBody, height, footerHeight]);
   const row = (
     <View style={styles.row}>
       <View style={{ width, height }}>
@@ -77,15 +86,15 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
       </View>
     </View>
   );
-  return !scroll ? (
-    row
-  ) : (
+  if (!scroll && scrollingFooter === null) return row;
+  return (
     <ScrollRegion
       label={webView.accessibilityLabel ?? 'Contenuto'}
       style={styles.scroll}
       testID="web-page-scroll"
     >
       {row}
+      {scrollingFooter}
     </ScrollRegion>
   );
 }

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetAspectRatio } from '../flow/asset_size';
-import { BackIconButton, ContentFrame } from '../flow/content_frame';
+import { BackIconButton, ContentFrame, ScrollingFooter } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
@@ -34,6 +35,8 @@ export function InfoProdottiWidget() {
   useModel(() => new InfoProdottiModel());
   const nav = useFlowNavigation();
   const logoRatio = assetAspectRatio(logo) ?? 3.7;
+  // The whole text must fit beside a fixed footer; otherwise the footer scrolls after it.
+  const [contentHeight, setContentHeight] = useState<number>();
   return (
     <ContentFrame
       title={productTitleRuns(PRODUCT_TITLE, 'INFO Art. 119 comma 3')}
@@ -43,25 +46,29 @@ export function InfoProdottiWidget() {
       back={<BackIconButton onPress={() => nav.pushNamed('HomePage')} testID="info-back" />}
       backPlace={{ centredBelow: 55 }}
       footer={{ kind: 'banner', source: logo, paddingTop: 16, radius: 8 }}
+      bodyMinHeight={contentHeight}
     >
       <ScrollRegion label="Info prodotti" style={styles.body}>
-        <View style={[styles.item, styles.first]}>
-          <Image
-            source={logo}
-            resizeMode="contain"
-            style={[styles.logo, { aspectRatio: logoRatio }]}
-            accessibilityLabel="Calvenor"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        {PRESENTATIONS.map((text) => (
-          <View key={text} style={styles.item}>
-            <Text style={[textStyle(false), styles.start]}>{text}</Text>
+        <View onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
+          <View style={[styles.item, styles.first]}>
+            <Image
+              source={logo}
+              resizeMode="contain"
+              style={[styles.logo, { aspectRatio: logoRatio }]}
+              accessibilityLabel="Calvenor"
+              accessibilityIgnoresInvertColors
+            />
           </View>
-        ))}
-        <View style={styles.item}>
-          <Text style={[textStyle(true), styles.start]}>{PRICE_NOTE}</Text>
+          {PRESENTATIONS.map((text) => (
+            <View key={text} style={styles.item}>
+              <Text style={[textStyle(false), styles.start]}>{text}</Text>
+            </View>
+          ))}
+          <View style={styles.item}>
+            <Text style={[textStyle(true), styles.start]}>{PRICE_NOTE}</Text>
+          </View>
         </View>
+        <ScrollingFooter />
       </ScrollRegion>
     </ContentFrame>
   );

@@ -14,7 +14,12 @@ import {
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { WordFitText } from '../flow/auto_size_text';
-import { ContentFrame, HeaderTitle, headerTitleEntrance } from '../flow/content_frame';
+import {
+  ContentFrame,
+  HeaderTitle,
+  ScrollingFooter,
+  headerTitleEntrance,
+} from '../flow/content_frame';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -35,6 +40,8 @@ export const ROW_HEIGHT = 50;
 /** Row plus the 1 of empty space below it, where its bottom line is drawn. */
 export const ROW_PITCH = ROW_HEIGHT + 1;
 export const TITLE_PLACEHOLDER = 'Titolo';
+/** Rows the list keeps on screen; the footer scrolls with it when they would not fit. */
+const ROWS_ON_SCREEN = 3;
 
 const bandImage = require('../../assets/images/baffoV_2.png');
 const logoImage = require('../../assets/images/nuvo_solo2.png');
@@ -136,6 +143,9 @@ export function PrincipiAttiviWidget() {
     return (row: ListaMolecoleRow, index: number) => String(place.get(row) ?? index);
   }, [rows]);
   const noMatch = shown?.length === 0 && queryWords(query).length > 0;
+  const { fontScale } = useWindowDimensions();
+  // Rows are at least 50 high, and grow with the text scale.
+  const rowPitch = ROW_HEIGHT * Math.max(1, fontScale) + 1;
 
   const open = useCallback(
     (row: ListaMolecoleRow) => {
@@ -174,6 +184,7 @@ export function PrincipiAttiviWidget() {
         />
       }
       footer={{ kind: 'sponsor', spaceAbove: 16, bandSource: bandImage, logoSource: logoImage }}
+      bodyMinHeight={ROWS_ON_SCREEN * rowPitch}
     >
       <View style={styles.listArea}>
         {rows === undefined ? (
@@ -191,6 +202,7 @@ export function PrincipiAttiviWidget() {
               initialNumToRender={16}
               // A row takes the first tap even while the search field has the keyboard up.
               keyboardShouldPersistTaps="handled"
+              ListFooterComponent={ScrollingFooter}
               testID="lista-molecole"
             />
             {noMatch && (

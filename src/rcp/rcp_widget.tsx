@@ -1,13 +1,17 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { assetAspectRatio } from '../flow/asset_size';
-import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
+import { ContentFrame, ScrollingFooter, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { RcpModel } from './rcp_model';
 
 const entryLogo = require('../../assets/images/calvenor-logo_v2.png');
+const ENTRY_WIDTH = 300;
+const ENTRY_HEIGHT = 100;
+const PADDING_X = 8;
+const PADDING_Y = 32;
 
 /** Product documents index: one entry, the first brand's logo. */
 export function RcpWidget() {
@@ -17,6 +21,10 @@ export function RcpWidget() {
   }));
   const nav = useFlowNavigation();
   const entryRatio = assetAspectRatio(entryLogo) ?? 3;
+  // Narrower than the window allows, the entry shrinks as a whole.
+  const { width } = useWindowDimensions();
+  const entryWidth = Math.min(ENTRY_WIDTH, width - 2 * PADDING_X);
+  const entryHeight = (ENTRY_HEIGHT * entryWidth) / ENTRY_WIDTH;
   return (
     <ContentFrame
       title="RCP"
@@ -39,22 +47,26 @@ export function RcpWidget() {
         },
         testID: 'rcp-footer',
       }}
+      bodyMinHeight={entryHeight + 2 * PADDING_Y}
     >
-      <ScrollView style={styles.body} contentContainerStyle={styles.entryRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="RCP Calvenor"
-          onPress={() => nav.pushNamed('RCPCalvenor')}
-          style={styles.entry}
-          testID="rcp-calvenor"
-        >
-          <Image
-            source={entryLogo}
-            resizeMode="contain"
-            style={{ width: 300, height: 300 / entryRatio }}
-            accessibilityIgnoresInvertColors
-          />
-        </Pressable>
+      <ScrollView style={styles.body}>
+        <View style={styles.entryRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="RCP Calvenor"
+            onPress={() => nav.pushNamed('RCPCalvenor')}
+            style={[styles.entry, { width: entryWidth, height: entryHeight }]}
+            testID="rcp-calvenor"
+          >
+            <Image
+              source={entryLogo}
+              resizeMode="contain"
+              style={{ width: entryWidth, height: entryWidth / entryRatio }}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        </View>
+        <ScrollingFooter />
       </ScrollView>
     </ContentFrame>
   );
@@ -62,6 +74,6 @@ export function RcpWidget() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  entryRow: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 32 },
-  entry: { width: 300, height: 100, overflow: 'hidden' },
+  entryRow: { alignItems: 'center', paddingHorizontal: PADDING_X, paddingVertical: PADDING_Y },
+  entry: { overflow: 'hidden' },
 });

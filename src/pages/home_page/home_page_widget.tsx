@@ -93,6 +93,11 @@ const LAYOUT = {
 };
 
 const BUTTON_HEIGHT = 85;
+const BUTTON_GAP = 8;
+/** Space before the first button and after the last. */
+const BUTTON_EDGE = 16;
+const AUTHOR_LEFT = 20;
+const TITLE_MARGIN = 16;
 /** The sponsor logo's box is a little wider than the art, so cover crops its white margins. */
 const LOGO_BOX_RATIO = 3.6;
 
@@ -152,6 +157,14 @@ export function HomePageWidget() {
   ];
 
   const logoWidth = width * L.logo;
+  // On a narrow window the text-carrying images and the buttons shrink to fit its width.
+  const authorHeight = Math.min(L.authorHeight, (width - 2 * AUTHOR_LEFT) / ratioOf(images.author));
+  const titleHeight = Math.min(L.titleHeight, (width - 2 * TITLE_MARGIN) / ratioOf(images.title));
+  const buttonRoom = width - 2 * BUTTON_EDGE - (buttons.length - 1) * BUTTON_GAP;
+  const buttonHeight = Math.min(
+    BUTTON_HEIGHT,
+    buttonRoom / buttons.reduce((sum, b) => sum + ratioOf(b.source), 0),
+  );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <UnfocusArea>
@@ -176,7 +189,7 @@ export function HomePageWidget() {
                 <Image
                   source={images.author}
                   resizeMode="contain"
-                  style={{ height: L.authorHeight, width: L.authorHeight * ratioOf(images.author) }}
+                  style={{ height: authorHeight, width: authorHeight * ratioOf(images.author) }}
                   testID="cover-author"
                   role="img"
                   accessibilityLabel={COVER_TEXTS.author}
@@ -203,14 +216,14 @@ export function HomePageWidget() {
                     ? animations.imageOnPageLoadAnimation1
                     : animations.imageOnPageLoadAnimation2
                 }
-                style={[styles.clipRow, styles.titleRow, { height: L.titleHeight }]}
+                style={[styles.clipRow, styles.titleRow, { height: titleHeight }]}
               >
                 {/* The title artwork is the screen's heading. */}
                 <View {...headingProps} accessible accessibilityLabel={COVER_TEXTS.title}>
                   <Image
                     source={images.title}
                     resizeMode="contain"
-                    style={{ height: L.titleHeight, width: L.titleHeight * ratioOf(images.title) }}
+                    style={{ height: titleHeight, width: titleHeight * ratioOf(images.title) }}
                     testID="cover-title"
                     {...decorative}
                     accessibilityIgnoresInvertColors
@@ -228,7 +241,7 @@ export function HomePageWidget() {
                       <Image
                         source={b.source}
                         resizeMode="contain"
-                        style={{ height: BUTTON_HEIGHT, width: BUTTON_HEIGHT * ratioOf(b.source) }}
+                        style={{ height: buttonHeight, width: buttonHeight * ratioOf(b.source) }}
                         {...decorative}
                         accessibilityIgnoresInvertColors
                       />
@@ -307,10 +320,16 @@ const styles = StyleSheet.create({
     backgroundColor: FlowTheme.of().secondaryBackground,
     overflow: 'hidden',
   },
-  authorRow: { flexDirection: 'row', paddingLeft: 20 },
+  authorRow: { flexDirection: 'row', paddingLeft: AUTHOR_LEFT },
   clipRow: { flexDirection: 'row', overflow: 'hidden' },
-  titleRow: { marginHorizontal: 16 },
-  buttonRow: { flexDirection: 'row', gap: 8, paddingLeft: 16, paddingRight: 16, marginTop: 16 },
+  titleRow: { marginHorizontal: TITLE_MARGIN },
+  buttonRow: {
+    flexDirection: 'row',
+    gap: BUTTON_GAP,
+    paddingLeft: BUTTON_EDGE,
+    paddingRight: BUTTON_EDGE,
+    marginTop: 16,
+  },
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   logoBox: { marginBottom: 8 },
   logo: { borderRadius: 8, overflow: 'hidden' },
