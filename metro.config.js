@@ -3,8 +3,8 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The content database and the browser's SQLite engine ship as file assets.
-config.resolver.assetExts.push('db', 'wasm');
+// The content database, the browser's SQLite engine and its WOFF2 fonts ship as file assets.
+config.resolver.assetExts.push('db', 'wasm', 'woff2');
 
 // The EXPO_PUBLIC_* settings are inlined into the bundle, but Metro's transform cache does not
 // key on them: fold them into the cache version, so a build never reuses another's settings.
