@@ -77,7 +77,7 @@ export function bundleSizes({ webDir, androidDir }) {
   const webJs = listFiles(path.join(webDir, '_expo'), (n) => n.endsWith('.js'));
   const wasm = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.wasm'));
   const db = listFiles(path.join(webDir, 'assets'), (n) => /^orvanaV6\..*\.db$/.test(n));
-  const fonts = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.ttf'));
+  const fonts = listFiles(path.join(webDir, 'assets'), (n) => /\.(ttf|otf|woff2?)$/.test(n));
   const images = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.png'));
   const hbc = listFiles(androidDir, (n) => n.endsWith('.hbc'));
   const sum = (files) => files.reduce((s, f) => s + fs.statSync(f).size, 0);

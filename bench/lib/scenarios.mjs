@@ -53,6 +53,7 @@ function startupFigures(t) {
     overheadMs: sub(login, SPLASH_MS),
     splashToLoginMs: sub(login, splash),
     firstPaintMs: t.paint['first-paint'] ?? null,
+    firstContentfulPaintMs: t.paint['first-contentful-paint'] ?? null,
     bundleLoadedMs: bundle?.responseEnd ?? null,
     // main() opens IndexedDB first thing, so this span is the bundle's parse and evaluation.
     bundleEvalMs: sub(t.idbOpen, bundle?.responseEnd),
@@ -433,6 +434,7 @@ export async function benchMemory({
       ]),
     ),
     objects: objectGrowth(snapshotBefore, snapshotAfter),
+    atWarmup: snapshotBefore.kinds,
   };
 
   if (out.afterStart.jsHeapUsed && out.afterRoundTrips.jsHeapUsed) {
