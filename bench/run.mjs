@@ -2,7 +2,7 @@
 // bench/results.json and the figures block of bench/results.md. Figures never fail the run;
 // only a build or harness failure does.
 //
-//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only anchor,bundle,startup,list,nav,node,memory]
+//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only anchor,bundle,startup,trace,list,nav,node,memory]
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -16,6 +16,7 @@ import { buildDatabase, DEFAULT_OUT, syntheticRows } from '../scripts/build-db.m
 import { startStandin } from '../server/standin.mjs';
 import { ANCHOR_PACKAGE, benchAnchorStartup, prepareAnchor } from './lib/anchor.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { traceStartup } from './lib/trace.mjs';
 import { bundleSizes, exportApp } from './lib/build.mjs';
 import { benchNodeDatabase } from './lib/node_db.mjs';
 import { evaluateTargets, renderMachine, renderTables, writeResultsMd } from './lib/report.mjs';
@@ -25,7 +26,7 @@ const require = createRequire(import.meta.url);
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
-const SECTIONS = ['anchor', 'bundle', 'startup', 'list', 'nav', 'node', 'memory'];
+const SECTIONS = ['anchor', 'bundle', 'startup', 'trace', 'list', 'nav', 'node', 'memory'];
 const NO_JIT_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 const PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
 
@@ -137,7 +138,7 @@ async function main() {
   );
 
   // The stand-in's port goes into the web build, so the server's origin is fixed first.
-  const needBrowser = ['anchor', 'startup', 'list', 'nav', 'memory'].some(want);
+  const needBrowser = ['anchor', 'startup', 'trace', 'list', 'nav', 'memory'].some(want);
   let server = null;
   let anchorServer = null;
   if (needBrowser || want('bundle') || want('anchor')) {
@@ -211,6 +212,12 @@ async function main() {
         if (want('startup')) {
           log('bench: start-up …');
           results.startup = await benchStartup({ ...ctx, reps: options.reps });
+        }
+        if (want('trace')) {
+          log('bench: one traced first visit …');
+          const outFile = path.join(OUT, 'trace-startup.json');
+          results.trace = await traceStartup({ ...ctx, outFile });
+          results.trace.file = path.relative(ROOT, outFile);
         }
         if (want('anchor')) {
           log('bench: blank template …');

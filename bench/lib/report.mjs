@@ -285,6 +285,46 @@ export function renderTables(r) {
     );
   }
 
+  if (r.trace) {
+    const t = r.trace;
+    const f = t.loginFrame;
+    const m = t.mainThread;
+    const at = (v) => (v === null || v === undefined ? 'n/a' : `${fmt(v)} ms`);
+    parts.push(`\n### 2b. Splash end → login screen (one traced first visit, \`${t.file}\`)\n`);
+    parts.push(
+      table(
+        ['event (from navigation start)', 'at'],
+        [
+          ['splash image drawn', at(t.splashDrawnMs)],
+          [
+            'fonts: last of the font files received',
+            `${at(t.fontsLoadedByMs)} (${t.fontFiles} files)`,
+          ],
+          [
+            "splash timer's frame starts (long animation frame)",
+            f
+              ? `${at(f.start)}, ${fmt(f.duration)} ms long, ${fmt(f.scripts.reduce((a, x) => a + x.duration, 0))} ms of script (${f.scripts.map((x) => x.source).join(', ')})`
+              : 'n/a',
+          ],
+          ['login screen in the page, in a frame (the "login drawn" figure)', at(t.loginInDomMs)],
+          ["login button's effective opacity ≥ 50 % (entrance fade)", at(t.loginHalfOpaqueMs)],
+          ["login button's effective opacity 100 %", at(t.loginOpaqueMs)],
+        ],
+      ),
+    );
+    parts.push(
+      `\nFont faces loaded when the login screen mounted: ${t.fontFacesLoadedAtLogin ?? 'n/a'}.`,
+    );
+    if (m) {
+      parts.push(
+        `Main thread from 50 ms before the login screen until it is opaque (${fmt(m.windowMs)} ms): busy ${fmt(m.busyMs)} ms; by event: ${m.byEvent
+          .slice(0, 6)
+          .map((e) => `${e.name} ${fmt(e.ms)} ms`)
+          .join(', ')}; longest tasks ${m.longestTasks.map((x) => `${fmt(x.ms)} ms`).join(', ')}.`,
+      );
+    }
+  }
+
   if (r.list) {
     parts.push('\n### 3. Active-ingredient list: tap on "Principi attivi" → first rows drawn\n');
     const rows = r.list.map((e) => [
