@@ -114,6 +114,19 @@ export function evaluateTargets(r) {
     });
   }
 
+  for (const [key, label] of [
+    ['firstRun', 'first run'],
+    ['laterRun', 'later run'],
+  ]) {
+    const v = r.startup?.[key]?.timerToLoginMs?.median ?? null;
+    out.push({
+      id: `timer-to-login-${key}`,
+      target: `login screen drawn within 50 ms of the end of the splash (${label}: splash timer fired → login drawn)`,
+      value: v === null ? 'n/a' : `${fmt(v)} ms`,
+      status: verdict(v === null ? null : v <= 50),
+    });
+  }
+
   const copy = r.startup?.firstRun?.dbCopyMs?.median ?? null;
   const nodeCopy = r.nodeDb?.find((d) => d.label === 'shipped');
   const nodeAdds =
@@ -275,6 +288,7 @@ export function renderTables(r) {
           ),
           row('  3. splash image fetch + decode + draw', 'splashImageMs'),
           row('splash drawn → login drawn', 'splashToLoginMs'),
+          row('**splash timer fired → login drawn**', 'timerToLoginMs'),
         ],
       ),
     );

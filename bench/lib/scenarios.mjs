@@ -52,6 +52,7 @@ function startupFigures(t) {
     loginMs: login,
     overheadMs: sub(login, SPLASH_MS),
     splashToLoginMs: sub(login, splash),
+    timerToLoginMs: sub(login, t.splashTimerFired),
     firstPaintMs: t.paint['first-paint'] ?? null,
     firstContentfulPaintMs: t.paint['first-contentful-paint'] ?? null,
     bundleLoadedMs: bundle?.responseEnd ?? null,
