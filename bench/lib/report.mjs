@@ -136,7 +136,7 @@ export function evaluateTargets(r) {
   out.push({
     id: 'db-copy',
     target:
-      'first-run copy of the shipped database adds < 50 ms (browser: asset fetch → copy committed)',
+      'first-run copy of the shipped database adds < 50 ms (browser: asset received and IndexedDB open → copy committed)',
     value:
       copy === null
         ? 'n/a'
@@ -276,17 +276,21 @@ export function renderTables(r) {
           row('start-up steps before the root (main() → splash drawn)', 'stepsBeforeRootMs'),
           row('  1. database bootstrap (main() → first preference read)', 'dbStepMs'),
           row('     within it: IndexedDB open (request → success)', 'idbOpenMs'),
-          row('     within it: copy (asset fetch → copy committed)', 'dbCopyMs'),
+          row(
+            '     within it: copy (asset received and IndexedDB open → copy committed)',
+            'dbCopyMs',
+          ),
           row('     within it: asset fetch', 'dbFetchMs'),
           row('     within it: asset fetch queued behind other requests', 'dbFetchQueuedMs'),
-          row('     within it: IndexedDB write of the copy (put → committed)', 'dbWriteMs'),
           row('     within it: IndexedDB move into place (put → committed)', 'dbMoveMs'),
-          row('     within it: sql.js wasm fetch + compile', 'wasmMs'),
+          row('     sql.js wasm fetch starts (preloaded by the page)', 'wasmFetchStartMs'),
+          row('     sql.js wasm fetch', 'wasmFetchMs'),
+          row('     sql.js wasm compile (instantiate → ready)', 'wasmCompileMs'),
           row(
-            "  2. preferences + root's first render (→ splash image requested)",
-            'prefsAndRootRenderMs',
+            "  2. preferences + root's first render + splash image drawn (first preference read → splash drawn)",
+            'prefsRootAndSplashMs',
           ),
-          row('  3. splash image fetch + decode + draw', 'splashImageMs'),
+          row('splash image requested (by the launch screen)', 'splashImageRequestedMs'),
           row('splash drawn → login drawn', 'splashToLoginMs'),
           row('**splash timer fired → login drawn**', 'timerToLoginMs'),
         ],
