@@ -79,10 +79,16 @@ function range(from, to) {
   return out;
 }
 
-/** Latin-1, euro, typographic quotes, dashes, ellipsis and the line separator. */
+/**
+ * Latin-1, euro, typographic quotes, dashes, ellipsis and the line separator. The modifier-letter
+ * apostrophes come along because Inter positions a typographic apostrophe differently in a subset
+ * without them.
+ */
 export const BASE_CHARACTERS = [
   ...range(0x20, 0x7e),
   ...range(0xa0, 0xff),
+  0x2bb,
+  0x2bc,
   0x20ac,
   ...range(0x2018, 0x201e),
   0x2013,
