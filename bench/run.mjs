@@ -2,7 +2,7 @@
 // bench/results.json and the figures block of bench/results.md. Figures never fail the run;
 // only a build or harness failure does.
 //
-//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only bundle,startup,list,nav,node,memory]
+//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only anchor,bundle,startup,trace,list,nav,node,memory]
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -14,7 +14,9 @@ import Database from 'better-sqlite3';
 
 import { buildDatabase, DEFAULT_OUT, syntheticRows } from '../scripts/build-db.mjs';
 import { startStandin } from '../server/standin.mjs';
+import { ANCHOR_PACKAGE, benchAnchorStartup, prepareAnchor } from './lib/anchor.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { traceStartup } from './lib/trace.mjs';
 import { bundleSizes, exportApp } from './lib/build.mjs';
 import { benchNodeDatabase } from './lib/node_db.mjs';
 import { evaluateTargets, renderMachine, renderTables, writeResultsMd } from './lib/report.mjs';
@@ -24,7 +26,7 @@ const require = createRequire(import.meta.url);
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
-const SECTIONS = ['bundle', 'startup', 'list', 'nav', 'node', 'memory'];
+const SECTIONS = ['anchor', 'bundle', 'startup', 'trace', 'list', 'nav', 'node', 'memory'];
 const NO_JIT_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 const PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
 
@@ -126,6 +128,9 @@ async function main() {
   const want = (s) => options.only.has(s);
   const webDir = path.join(OUT, 'web');
   const androidDir = path.join(OUT, 'android');
+  const anchorOut = path.join(OUT, 'anchor');
+  const anchorWebDir = path.join(anchorOut, 'web');
+  const anchorAndroidDir = path.join(anchorOut, 'android');
   fs.mkdirSync(OUT, { recursive: true });
 
   log(
@@ -133,12 +138,14 @@ async function main() {
   );
 
   // The stand-in's port goes into the web build, so the server's origin is fixed first.
-  const needBrowser = ['startup', 'list', 'nav', 'memory'].some(want);
+  const needBrowser = ['anchor', 'startup', 'trace', 'list', 'nav', 'memory'].some(want);
   let server = null;
-  if (needBrowser || want('bundle')) {
+  let anchorServer = null;
+  if (needBrowser || want('bundle') || want('anchor')) {
     server = await startServer(webDir);
     log(`bench: stand-in server on ${server.url}`);
   }
+  if (want('anchor')) anchorServer = await startServer(anchorWebDir);
   try {
     if (options.build && server) {
       log('bench: building the browser app and the Android bundle …');
@@ -152,12 +159,34 @@ async function main() {
       const android = want('bundle')
         ? exportApp({ root: ROOT, platform: 'android', outDir: androidDir, origin: server.url })
         : Promise.resolve(null);
-      const [w, a] = await Promise.all([web, android]);
-      results.buildTimes = { webMs: w.ms, androidMs: a?.ms ?? null };
+      // The blank template, built the same way beside the app.
+      let anchor = [null, null];
+      if (want('anchor')) {
+        const anchorRoot = prepareAnchor({ root: ROOT, outDir: anchorOut, log });
+        const build = (platform, outDir) =>
+          exportApp({ root: anchorRoot, platform, outDir, origin: server.url });
+        anchor = [build('web', anchorWebDir), build('android', anchorAndroidDir)];
+      }
+      const [w, a, aw, aa] = await Promise.all([web, android, ...anchor]);
+      results.buildTimes = {
+        webMs: w.ms,
+        androidMs: a?.ms ?? null,
+        anchorWebMs: aw?.ms ?? null,
+        anchorAndroidMs: aa?.ms ?? null,
+      };
     } else if (server && !fs.existsSync(path.join(webDir, 'index.html'))) {
       throw new Error(`${webDir} has no build; run without --no-build`);
     }
     if (want('bundle')) results.bundles = bundleSizes({ webDir, androidDir });
+    if (want('anchor')) {
+      if (!fs.existsSync(path.join(anchorWebDir, 'index.html'))) {
+        throw new Error(`${anchorWebDir} has no build; run without --no-build`);
+      }
+      results.anchor = {
+        package: ANCHOR_PACKAGE,
+        bundles: bundleSizes({ webDir: anchorWebDir, androidDir: anchorAndroidDir }),
+      };
+    }
 
     const dbs = databases([1000, 10000, 100000]);
     const shipped = dbs[0];
@@ -183,6 +212,20 @@ async function main() {
         if (want('startup')) {
           log('bench: start-up …');
           results.startup = await benchStartup({ ...ctx, reps: options.reps });
+        }
+        if (want('trace')) {
+          log('bench: one traced first visit …');
+          const outFile = path.join(OUT, 'trace-startup.json');
+          results.trace = await traceStartup({ ...ctx, outFile });
+          results.trace.file = path.relative(ROOT, outFile);
+        }
+        if (want('anchor')) {
+          log('bench: blank template …');
+          results.anchor.startup = await benchAnchorStartup({
+            ...ctx,
+            baseURL: anchorServer.url,
+            reps: options.reps,
+          });
         }
         if (want('list')) {
           log('bench: active-ingredient list …');
@@ -236,6 +279,7 @@ async function main() {
     }
   } finally {
     await server?.close();
+    await anchorServer?.close();
   }
 
   results.targets = evaluateTargets(results);

@@ -11,12 +11,23 @@ export function standinEnv(origin) {
   };
 }
 
+/** Expo's tree shaking for production exports: unused exports are dropped from the bundle. */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function buildWeb({ outDir, origin, clear = false }) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, ...(origin ? standinEnv(origin) : {}), CI: '1' },
+    env: {
+      ...process.env,
+      ...TREE_SHAKING_ENV,
+      ...(origin ? standinEnv(origin) : {}),
+      CI: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }

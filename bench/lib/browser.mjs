@@ -30,6 +30,20 @@ function recorder(initial) {
 
   addEventListener('pointerdown', (e) => B.taps.push(e.timeStamp), true);
 
+  // The root's splash timer is the app's only timer of about a second: note when it fires.
+  B.splashTimerFired = null;
+  const setTimeoutOrig = window.setTimeout;
+  window.setTimeout = function (fn, delay, ...rest) {
+    if (typeof fn === 'function' && delay >= 800 && delay <= 1000 && B.splashTimerFired === null) {
+      const wrapped = fn;
+      fn = function (...args) {
+        if (B.splashTimerFired === null) B.splashTimerFired = now();
+        return wrapped.apply(this, args);
+      };
+    }
+    return setTimeoutOrig.call(this, fn, delay, ...rest);
+  };
+
   // The app's database bootstrap goes through IndexedDB and sql.js; timing their calls from the
   // outside splits start-up into its steps without touching the app.
   const open = IDBFactory.prototype.open;
@@ -228,6 +242,7 @@ export function timeline(page) {
       idbOpen: B.idbOpen,
       idbOpenDone: B.idbOpenDone,
       storageRead: B.storageRead,
+      splashTimerFired: B.splashTimerFired,
       idbPuts: B.idbPuts,
       wasm: B.wasm,
       resources: performance.getEntriesByType('resource').map((e) => ({

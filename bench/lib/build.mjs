@@ -6,7 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
-import { standinEnv } from '../../scripts/build-web.mjs';
+import { standinEnv, TREE_SHAKING_ENV } from '../../scripts/build-web.mjs';
 import { bundleComposition } from './bundle_map.mjs';
 
 function listFiles(dir, test) {
@@ -29,7 +29,13 @@ export function exportApp({ root, platform, outDir, origin, sourceMaps = false }
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, ...standinEnv(origin), CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ...TREE_SHAKING_ENV,
+        ...standinEnv(origin),
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -71,7 +77,7 @@ export function bundleSizes({ webDir, androidDir }) {
   const webJs = listFiles(path.join(webDir, '_expo'), (n) => n.endsWith('.js'));
   const wasm = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.wasm'));
   const db = listFiles(path.join(webDir, 'assets'), (n) => /^orvanaV6\..*\.db$/.test(n));
-  const fonts = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.ttf'));
+  const fonts = listFiles(path.join(webDir, 'assets'), (n) => /\.(ttf|otf|woff2?)$/.test(n));
   const images = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.png'));
   const hbc = listFiles(androidDir, (n) => n.endsWith('.hbc'));
   const sum = (files) => files.reduce((s, f) => s + fs.statSync(f).size, 0);

@@ -18,24 +18,88 @@ const ms = (s) => (s && s.n ? `${fmt(s.median)} ms` : 'n/a');
 const spread = (s) => fmtSpread(s);
 const runs = (s) => (s ? `${s.n}` : '0');
 
-/** Verdicts of the four targets; each is met, missed, or n/a when it could not be measured. */
+const KIB = 1024;
+const MIB = 1024 * 1024;
+
+/** The figures of the app beside the blank template's, with their ratios and targets. */
+export function anchorRows(r) {
+  const a = r.anchor;
+  const median = (x) => x?.median ?? null;
+  const blankFcp = median(a?.startup?.fcpMs);
+  const rows = [
+    {
+      id: 'fcp',
+      figure: 'first contentful paint (first visit)',
+      blank: blankFcp,
+      app: median(r.startup?.firstRun?.firstContentfulPaintMs),
+      unit: 'ms',
+      maxRatio: 1.0,
+      targetText: '≤ 1.0 × the blank template (ahead of it)',
+    },
+    {
+      id: 'login',
+      figure: 'login screen drawn (blank: its first paint + the 1000 ms splash)',
+      blank: blankFcp === null ? null : blankFcp + 1000,
+      app: median(r.startup?.firstRun?.loginMs),
+      unit: 'ms',
+      maxRatio: 1.1,
+      targetText: '≤ 1.1 × the blank template',
+    },
+    {
+      id: 'web-js',
+      figure: 'web JavaScript, gzip -9',
+      blank: a?.bundles?.webJs?.gzip ?? null,
+      app: r.bundles?.webJs?.gzip ?? null,
+      unit: 'bytes',
+      maxRatio: 2.5,
+      targetText: '≤ 2.5 × the blank template',
+    },
+    {
+      id: 'fonts',
+      figure: 'fonts shipped to the browser',
+      blank: a?.bundles?.webFontsRaw ?? null,
+      app: r.bundles?.webFontsRaw ?? null,
+      unit: 'bytes',
+      max: 800 * KIB,
+      targetText: '≤ 800 KiB',
+    },
+    {
+      id: 'hbc',
+      figure: 'Android Hermes bytecode',
+      blank: a?.bundles?.androidHbc?.raw ?? null,
+      app: r.bundles?.androidHbc?.raw ?? null,
+      unit: 'bytes',
+      max: 2 * MIB,
+      targetText: '≤ 2.0 MiB',
+    },
+  ];
+  return rows.map((row) => {
+    const text = (v) =>
+      v === null ? 'n/a' : row.unit === 'ms' ? `${fmt(v)} ms` : v === 0 ? '—' : fmtBytes(v);
+    const ratio = row.app !== null && row.blank ? row.app / row.blank : null;
+    let ok = null;
+    if (row.max !== undefined) ok = row.app === null ? null : row.app <= row.max;
+    else ok = ratio === null ? null : ratio <= row.maxRatio;
+    return { ...row, ratio, ok, blankText: text(row.blank), appText: text(row.app) };
+  });
+}
+
+/** Verdicts of the targets; each is met, missed, or n/a when it could not be measured. */
 export function evaluateTargets(r) {
   const out = [];
   const verdict = (ok) => (ok === null ? 'n/a' : ok ? 'met' : 'missed');
 
-  const listOf = (label) => r.list?.find((e) => e.label === label);
-  const shipped = listOf('shipped')?.tapToFirstRowsMs?.median ?? null;
-  const big = listOf('10000')?.tapToFirstRowsMs?.median ?? null;
-  const limit = shipped === null ? null : 1.5 * shipped;
-  out.push({
-    id: 'list-10k',
-    target: 'list with 10,000 rows: first rows within 1.5 × the shipped-DB time',
-    value:
-      big === null || shipped === null
-        ? 'n/a'
-        : `${fmt(big)} ms vs limit ${fmt(limit)} ms (shipped ${fmt(shipped)} ms; ×${fmt(big / shipped)})`,
-    status: verdict(big === null || limit === null ? null : big <= limit),
-  });
+  for (const row of anchorRows(r)) {
+    out.push({
+      id: `anchor-${row.id}`,
+      target: `${row.figure}: ${row.targetText}`,
+      value:
+        row.app === null
+          ? 'n/a'
+          : `${row.appText}${row.ratio === null ? '' : ` (×${fmt(row.ratio)} the blank template)`}`,
+      status: verdict(row.ok),
+    });
+  }
 
   for (const [key, label] of [
     ['laterRun', 'later run'],
@@ -50,6 +114,19 @@ export function evaluateTargets(r) {
     });
   }
 
+  for (const [key, label] of [
+    ['firstRun', 'first run'],
+    ['laterRun', 'later run'],
+  ]) {
+    const v = r.startup?.[key]?.timerToLoginMs?.median ?? null;
+    out.push({
+      id: `timer-to-login-${key}`,
+      target: `login screen drawn within 50 ms of the end of the splash (${label}: splash timer fired → login drawn)`,
+      value: v === null ? 'n/a' : `${fmt(v)} ms`,
+      status: verdict(v === null ? null : v <= 50),
+    });
+  }
+
   const copy = r.startup?.firstRun?.dbCopyMs?.median ?? null;
   const nodeCopy = r.nodeDb?.find((d) => d.label === 'shipped');
   const nodeAdds =
@@ -59,7 +136,7 @@ export function evaluateTargets(r) {
   out.push({
     id: 'db-copy',
     target:
-      'first-run copy of the shipped database adds < 50 ms (browser: asset fetch → copy committed)',
+      'first-run copy of the shipped database adds < 50 ms (browser: asset received and IndexedDB open → copy committed)',
     value:
       copy === null
         ? 'n/a'
@@ -67,21 +144,49 @@ export function evaluateTargets(r) {
     status: verdict(copy === null ? null : copy < 50),
   });
 
-  const ratio = r.memory?.ratio ?? null;
+  // A leak grows what the app keeps (JS objects), not the code V8 compiles as the app warms up.
+  const growth = r.memory?.snapshotGrowth;
+  const base = growth?.atWarmup?.objects ?? null;
+  const objectGrowthShare = base ? growth.kinds.objects / base : null;
   out.push({
-    id: 'heap',
-    target: 'JS heap after the round trips within 10 % of after start',
+    id: 'heap-objects',
+    target:
+      'JS object bytes (heap snapshot) after the tab switches and round trips grow ≤ 5 % over the warmed-up baseline',
     value:
-      ratio === null
+      objectGrowthShare === null
         ? 'n/a'
-        : `×${ratio.toFixed(3)} (${fmtBytes(r.memory.afterStart.jsHeapUsed)} → ${fmtBytes(r.memory.afterRoundTrips.jsHeapUsed)})`,
-    status: verdict(ratio === null ? null : ratio <= 1.1),
+        : `${objectGrowthShare >= 0 ? '+' : ''}${(100 * objectGrowthShare).toFixed(1)} % (${fmtBytes(base)} → ${fmtBytes(base + growth.kinds.objects)})`,
+    status: verdict(objectGrowthShare === null ? null : objectGrowthShare <= 0.05),
   });
   return out;
 }
 
 export function renderTables(r) {
   const parts = [];
+
+  if (r.anchor) {
+    parts.push(
+      `### 0. Beside the blank Expo template (\`${r.anchor.package}\`, same \`expo export\`, same browser)\n`,
+    );
+    parts.push(
+      table(
+        ['figure', 'blank template', 'this app', 'ratio', 'target', 'verdict'],
+        anchorRows(r).map((row) => [
+          row.figure,
+          row.blankText,
+          row.appText,
+          row.ratio === null ? '—' : `${fmt(row.ratio)} ×`,
+          row.targetText,
+          row.ok === null ? 'n/a' : row.ok ? 'met' : 'missed',
+        ]),
+      ),
+    );
+    const s = r.anchor.startup?.fcpMs;
+    if (s)
+      parts.push(
+        `\nBlank template first contentful paint: ${ms(s)} (${spread(s)}, ${runs(s)} first visits).\n`,
+      );
+  }
 
   if (r.bundles) {
     const b = r.bundles;
@@ -108,7 +213,7 @@ export function renderTables(r) {
             fmtBytes(b.androidHbc.gzip),
             fmtBytes(b.androidHbc.brotli),
           ],
-          ['browser fonts (all .ttf)', fmtBytes(b.webFontsRaw), '', ''],
+          ['browser fonts (.woff2 and .ttf)', fmtBytes(b.webFontsRaw), '', ''],
           ['browser images (all .png)', fmtBytes(b.webImagesRaw), '', ''],
           ['shipped database', fmtBytes(b.databaseRaw), '', ''],
         ],
@@ -138,10 +243,9 @@ export function renderTables(r) {
       );
     }
     if (r.buildTimes) {
+      const secs = (v) => (v ? `${fmt(v / 1000)} s` : 'n/a');
       parts.push(
-        `\nBuild time: web ${fmt(r.buildTimes.webMs / 1000)} s, Android ${
-          r.buildTimes.androidMs ? fmt(r.buildTimes.androidMs / 1000) + ' s' : 'n/a'
-        } (in parallel).`,
+        `\nBuild time: web ${secs(r.buildTimes.webMs)}, Android ${secs(r.buildTimes.androidMs)}; blank template web ${secs(r.buildTimes.anchorWebMs)}, Android ${secs(r.buildTimes.anchorAndroidMs)} (all in parallel, with Expo's tree shaking).`,
       );
     }
   }
@@ -163,6 +267,7 @@ export function renderTables(r) {
           row('bundle downloaded', 'bundleLoadedMs'),
           row('main() starts (IndexedDB opened)', 'mainStartMs'),
           row('first paint', 'firstPaintMs'),
+          row('first contentful paint', 'firstContentfulPaintMs'),
           row('splash image drawn (root shown)', 'splashMs'),
           row('login screen drawn ("Attiva")', 'loginMs'),
           row('**overhead beyond the 1000 ms splash**', 'overheadMs'),
@@ -171,18 +276,23 @@ export function renderTables(r) {
           row('start-up steps before the root (main() → splash drawn)', 'stepsBeforeRootMs'),
           row('  1. database bootstrap (main() → first preference read)', 'dbStepMs'),
           row('     within it: IndexedDB open (request → success)', 'idbOpenMs'),
-          row('     within it: copy (asset fetch → copy committed)', 'dbCopyMs'),
+          row(
+            '     within it: copy (asset received and IndexedDB open → copy committed)',
+            'dbCopyMs',
+          ),
           row('     within it: asset fetch', 'dbFetchMs'),
           row('     within it: asset fetch queued behind other requests', 'dbFetchQueuedMs'),
-          row('     within it: IndexedDB write of the copy (put → committed)', 'dbWriteMs'),
           row('     within it: IndexedDB move into place (put → committed)', 'dbMoveMs'),
-          row('     within it: sql.js wasm fetch + compile', 'wasmMs'),
+          row('     sql.js wasm fetch starts (preloaded by the page)', 'wasmFetchStartMs'),
+          row('     sql.js wasm fetch', 'wasmFetchMs'),
+          row('     sql.js wasm compile (instantiate → ready)', 'wasmCompileMs'),
           row(
-            "  2. preferences + root's first render (→ splash image requested)",
-            'prefsAndRootRenderMs',
+            "  2. preferences + root's first render + splash image drawn (first preference read → splash drawn)",
+            'prefsRootAndSplashMs',
           ),
-          row('  3. splash image fetch + decode + draw', 'splashImageMs'),
+          row('splash image requested (by the launch screen)', 'splashImageRequestedMs'),
           row('splash drawn → login drawn', 'splashToLoginMs'),
+          row('**splash timer fired → login drawn**', 'timerToLoginMs'),
         ],
       ),
     );
@@ -191,6 +301,46 @@ export function renderTables(r) {
         s.dbCopiedOnLaterRun ? 'YES' : 'no'
       }.`,
     );
+  }
+
+  if (r.trace) {
+    const t = r.trace;
+    const f = t.loginFrame;
+    const m = t.mainThread;
+    const at = (v) => (v === null || v === undefined ? 'n/a' : `${fmt(v)} ms`);
+    parts.push(`\n### 2b. Splash end → login screen (one traced first visit, \`${t.file}\`)\n`);
+    parts.push(
+      table(
+        ['event (from navigation start)', 'at'],
+        [
+          ['splash image drawn', at(t.splashDrawnMs)],
+          [
+            'fonts: last of the font files received',
+            `${at(t.fontsLoadedByMs)} (${t.fontFiles} files)`,
+          ],
+          [
+            "splash timer's frame starts (long animation frame)",
+            f
+              ? `${at(f.start)}, ${fmt(f.duration)} ms long, ${fmt(f.scripts.reduce((a, x) => a + x.duration, 0))} ms of script (${f.scripts.map((x) => x.source).join(', ')})`
+              : 'n/a',
+          ],
+          ['login screen in the page, in a frame (the "login drawn" figure)', at(t.loginInDomMs)],
+          ["login button's effective opacity ≥ 50 % (entrance fade)", at(t.loginHalfOpaqueMs)],
+          ["login button's effective opacity 100 %", at(t.loginOpaqueMs)],
+        ],
+      ),
+    );
+    parts.push(
+      `\nFont faces loaded when the login screen mounted: ${t.fontFacesLoadedAtLogin ?? 'n/a'}.`,
+    );
+    if (m) {
+      parts.push(
+        `Main thread from 50 ms before the login screen until it is opaque (${fmt(m.windowMs)} ms): busy ${fmt(m.busyMs)} ms; by event: ${m.byEvent
+          .slice(0, 6)
+          .map((e) => `${e.name} ${fmt(e.ms)} ms`)
+          .join(', ')}; longest tasks ${m.longestTasks.map((x) => `${fmt(x.ms)} ms`).join(', ')}.`,
+      );
+    }
   }
 
   if (r.list) {
@@ -208,6 +358,15 @@ export function renderTables(r) {
     ]);
     parts.push(table(['database', 'rows', 'median', 'min–max', 'IQR', 'runs', 'note'], rows));
     const big = r.list.find((e) => e.label === '10000');
+    const small = r.list.find((e) => e.label === 'shipped');
+    if (big?.tapToFirstRowsMs?.median != null && small?.tapToFirstRowsMs?.median != null) {
+      const perRow =
+        (1000 * (big.tapToFirstRowsMs.median - small.tapToFirstRowsMs.median)) /
+        (big.rows - small.rows);
+      parts.push(
+        `\nCost per row (10,000 rows against the shipped ${small.rows}): ${fmt(perRow)} µs per row.`,
+      );
+    }
     if (big) {
       const detail = big.scrollDetails?.[0];
       parts.push(

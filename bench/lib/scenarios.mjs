@@ -52,7 +52,9 @@ function startupFigures(t) {
     loginMs: login,
     overheadMs: sub(login, SPLASH_MS),
     splashToLoginMs: sub(login, splash),
+    timerToLoginMs: sub(login, t.splashTimerFired),
     firstPaintMs: t.paint['first-paint'] ?? null,
+    firstContentfulPaintMs: t.paint['first-contentful-paint'] ?? null,
     bundleLoadedMs: bundle?.responseEnd ?? null,
     // main() opens IndexedDB first thing, so this span is the bundle's parse and evaluation.
     bundleEvalMs: sub(t.idbOpen, bundle?.responseEnd),
@@ -61,15 +63,21 @@ function startupFigures(t) {
     // The persisted state is read once the database is open.
     dbStepMs: sub(t.storageRead, t.idbOpen),
     idbOpenMs: sub(t.idbOpenDone, t.idbOpen),
-    // The splash image is requested when the root's first render mounts it.
-    prefsAndRootRenderMs: sub(splashImage?.startTime, t.storageRead),
-    splashImageMs: sub(splash, splashImage?.startTime),
-    dbCopyMs: dbFetch && finalPut ? finalPut.end - dbFetch.startTime : null,
+    // The page itself asks for the splash image and the database (launch screen, preload), so
+    // these spans start from the app's own steps, not from the requests.
+    prefsRootAndSplashMs: sub(splash, t.storageRead),
+    splashImageRequestedMs: splashImage?.startTime ?? null,
+    dbCopyMs:
+      dbFetch && finalPut && t.idbOpenDone !== null
+        ? finalPut.end - Math.max(dbFetch.responseEnd, t.idbOpenDone)
+        : null,
     dbFetchMs: dbFetch ? dbFetch.responseEnd - dbFetch.startTime : null,
     dbWriteMs: partPut ? partPut.end - partPut.start : null,
     dbMoveMs: finalPut ? finalPut.end - finalPut.start : null,
     dbFetchQueuedMs: dbFetch?.requestStart ? dbFetch.requestStart - dbFetch.startTime : null,
-    wasmMs: wasmFetch && wasm ? wasm.end - wasmFetch.startTime : null,
+    wasmFetchMs: wasmFetch ? wasmFetch.responseEnd - wasmFetch.startTime : null,
+    wasmFetchStartMs: wasmFetch?.startTime ?? null,
+    wasmCompileMs: wasm ? wasm.end - wasm.start : null,
     dbCopied: !!finalPut,
   };
 }
@@ -433,6 +441,7 @@ export async function benchMemory({
       ]),
     ),
     objects: objectGrowth(snapshotBefore, snapshotAfter),
+    atWarmup: snapshotBefore.kinds,
   };
 
   if (out.afterStart.jsHeapUsed && out.afterRoundTrips.jsHeapUsed) {

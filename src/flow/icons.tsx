@@ -1,8 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { iconFontFiles } from './font_files';
+
 // Each set maps only the glyphs the app draws: the icon packages' full glyph maps would put
-// a quarter of a megabyte of JSON into the bundle for a dozen icons.
+// a quarter of a megabyte of JSON into the bundle for a dozen icons. The fonts are subset to
+// these maps by scripts/build-fonts.mjs (rerun it after adding a glyph).
 
 /** Glyphs of the application's own icon font. */
 export const iconeAppGlyphs = {
@@ -14,11 +17,7 @@ export const iconeAppGlyphs = {
 
 export type IconeAppName = keyof typeof iconeAppGlyphs;
 
-export const IconeApp = createIconSet(
-  iconeAppGlyphs,
-  'IconeAPP',
-  require('../../assets/fonts/IconeAPP.ttf'),
-);
+export const IconeApp = createIconSet(iconeAppGlyphs, 'IconeAPP', iconFontFiles.IconeAPP);
 
 export const MaterialIcons = createIconSet(
   {
@@ -34,30 +33,22 @@ export const MaterialIcons = createIconSet(
     cancel: 0xe5c9,
   },
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  iconFontFiles.material,
 );
 
 /** The Material font has only filled eyes; the outlined pair comes from the community set. */
 export const MaterialCommunityIcons = createIconSet(
   { 'eye-outline': 0xf06d0, 'eye-off-outline': 0xf06d1 },
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  iconFontFiles['material-community'],
 );
 
 /** Font Awesome's solid set (its "circle-arrow-right", U+F0A9). */
 export const FontAwesomeSolid = createIconSet(
   { 'arrow-circle-right': 0xf0a9 },
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  iconFontFiles['FontAwesome5Free-Solid'],
 );
-
-/** Icon fonts, keyed by the family names the icon components draw with. */
-export const iconFonts: Record<string, number | string> = {
-  ...IconeApp.font,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-  ...FontAwesomeSolid.font,
-};
 
 const materialIcons = {
   home: { set: 'material', name: 'home' },
