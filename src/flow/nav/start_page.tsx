@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   useCallback,
   useContext,
@@ -45,9 +46,19 @@ export function SplashImage() {
   );
 }
 
-/** The start location and the error page: the splash while the flag is up, then `children`. */
+/**
+ * The start location and the error page: the splash while the flag is up, then `children`.
+ * The page below is rendered beforehand but kept hidden, with no effects run, so the end of the
+ * splash only has to show it: its own start (timers, entrances, the login check) waits until then.
+ */
 export function StartPage({ children }: { children: ReactNode }) {
-  return useShowingSplash() ? <SplashImage /> : children;
+  const showing = useShowingSplash();
+  return (
+    <>
+      {showing && <SplashImage />}
+      <Activity mode={showing ? 'hidden' : 'visible'}>{children}</Activity>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
