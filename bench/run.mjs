@@ -174,7 +174,7 @@ async function main() {
   if (want('anchor')) anchorServer = await startServer(anchorWebDir);
   try {
     if (options.build && server) {
-      log('bench: building the browser app and the Android bundle …');
+      log(`bench: building the browser app${want('bundle') ? ' and the Android bundle' : ''} …`);
       const web = exportApp({
         root: ROOT,
         platform: 'web',
