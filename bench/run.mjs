@@ -2,7 +2,7 @@
 // bench/results.json and the figures block of bench/results.md. Figures never fail the run;
 // only a build or harness failure does.
 //
-//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only anchor,bundle,startup,trace,list,nav,node,memory]
+//   node bench/run.mjs [--reps N] [--quick] [--no-build] [--only SECTION,…] (--help: the sections)
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -18,6 +18,7 @@ import { ANCHOR_PACKAGE, benchAnchorStartup, prepareAnchor } from './lib/anchor.
 import { launchBrowser } from './lib/browser.mjs';
 import { traceStartup } from './lib/trace.mjs';
 import { bundleSizes, exportApp } from './lib/build.mjs';
+import { benchFilter, filterTargets } from './lib/filter_bench.mjs';
 import { benchNodeDatabase } from './lib/node_db.mjs';
 import { evaluateTargets, renderMachine, renderTables, writeResultsMd } from './lib/report.mjs';
 import { benchList, benchMemory, benchNavigation, benchStartup } from './lib/scenarios.mjs';
@@ -26,15 +27,36 @@ const require = createRequire(import.meta.url);
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
-const SECTIONS = ['anchor', 'bundle', 'startup', 'trace', 'list', 'nav', 'node', 'memory'];
+const SECTIONS = [
+  'anchor',
+  'bundle',
+  'startup',
+  'trace',
+  'list',
+  'filter',
+  'nav',
+  'node',
+  'memory',
+];
 const NO_JIT_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 const PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
 
+const USAGE = `node bench/run.mjs [--reps N] [--quick] [--no-build] [--only SECTION,…]
+
+  --reps N     repetitions per figure (default 5)
+  --quick      2 repetitions and a shorter memory journey, to try the harness out
+  --no-build   reuse bench/out/web and bench/out/android
+  --only       a comma-separated subset of the sections; partial and quick runs write
+               bench/out/results-partial.json and leave results.json and results.md alone
+
+Sections: ${SECTIONS.join(', ')}`;
+
 function parseArgs(argv) {
-  const o = { reps: 5, quick: false, build: true, only: new Set(SECTIONS) };
+  const o = { reps: 5, quick: false, build: true, only: new Set(SECTIONS), help: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--reps') o.reps = Math.max(1, Number(argv[++i]) || 5);
+    if (a === '--help' || a === '-h') o.help = true;
+    else if (a === '--reps') o.reps = Math.max(1, Number(argv[++i]) || 5);
     else if (a === '--quick') o.quick = true;
     else if (a === '--no-build') o.build = false;
     else if (a === '--only') {
@@ -123,6 +145,10 @@ function databases(sizes) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
   const started = performance.now();
   const results = { machine: machine(options) };
   const want = (s) => options.only.has(s);
@@ -138,7 +164,7 @@ async function main() {
   );
 
   // The stand-in's port goes into the web build, so the server's origin is fixed first.
-  const needBrowser = ['anchor', 'startup', 'trace', 'list', 'nav', 'memory'].some(want);
+  const needBrowser = ['anchor', 'startup', 'trace', 'list', 'filter', 'nav', 'memory'].some(want);
   let server = null;
   let anchorServer = null;
   if (needBrowser || want('bundle') || want('anchor')) {
@@ -148,7 +174,7 @@ async function main() {
   if (want('anchor')) anchorServer = await startServer(anchorWebDir);
   try {
     if (options.build && server) {
-      log('bench: building the browser app and the Android bundle …');
+      log(`bench: building the browser app${want('bundle') ? ' and the Android bundle' : ''} …`);
       const web = exportApp({
         root: ROOT,
         platform: 'web',
@@ -241,6 +267,19 @@ async function main() {
             scrollReps: Math.min(3, options.reps),
           });
         }
+        if (want('filter')) {
+          log('bench: list search …');
+          results.filter = await benchFilter({
+            ...ctx,
+            reps: options.reps,
+            root: ROOT,
+            outDir: OUT,
+            databases: [shipped, byLabel['10000']].map((d) => ({
+              ...d,
+              bytes: d.label === 'shipped' ? null : fs.readFileSync(d.file),
+            })),
+          });
+        }
         if (want('nav')) {
           log('bench: navigation …');
           results.navigation = await benchNavigation({ ...ctx, shipped, reps: options.reps });
@@ -282,7 +321,7 @@ async function main() {
     await anchorServer?.close();
   }
 
-  results.targets = evaluateTargets(results);
+  results.targets = [...evaluateTargets(results), ...filterTargets(results)];
   results.machine.wallSeconds = (performance.now() - started) / 1000;
 
   console.log('\n## Machine\n');

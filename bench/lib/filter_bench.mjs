@@ -2,7 +2,7 @@
 //  - browser: keydown in the list's search field → the filtered rows drawn (the recorder's frame
 //    clock, so "drawn" is the first frame in which the visible rows are the expected ones);
 //  - node: the app's own filter function alone, per keystroke, on the same titles.
-// The browser figure is n/a, with a note, while the list screen has no search control.
+// The browser figure is n/a, with a note, when the list screen shows no search control.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -245,7 +245,7 @@ export function renderFilterTable(results) {
   const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [
-    '\n### Active-ingredient list search: keystroke → filtered rows drawn\n',
+    '\n### 3b. Active-ingredient list search: keystroke → filtered rows drawn\n',
     line(headers),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...rows.map(line),

@@ -1,6 +1,7 @@
 // Turns the results object into the printed tables, the target verdicts and results.md.
 import fs from 'node:fs';
 
+import { renderFilterTable } from './filter_bench.mjs';
 import { fmt, fmtBytes, fmtIqr, fmtSpread } from './stats.mjs';
 
 function table(headers, rows) {
@@ -376,6 +377,8 @@ export function renderTables(r) {
       );
     }
   }
+
+  if (r.filter) parts.push(renderFilterTable(r));
 
   if (r.navigation) {
     const n = r.navigation;
