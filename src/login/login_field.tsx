@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { TextEditingController } from '../flow/flow_util';
@@ -57,10 +57,17 @@ export function LoginField({
   trailing,
   testID,
 }: LoginFieldProps) {
+  const input = useRef<TextInput | null>(null);
+  // The screen is first drawn hidden behind the splash, where the platform's autofocus is lost:
+  // focus once it is shown (effects wait until then).
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   const setRef = useCallback(
-    (input: TextInput | null) => {
-      focusNode.attach(input);
-      if (input && kind === 'id') loginFieldsPlatform.prepareIdInput(input);
+    (element: TextInput | null) => {
+      input.current = element;
+      focusNode.attach(element);
+      if (element && kind === 'id') loginFieldsPlatform.prepareIdInput(element);
     },
     [focusNode, kind],
   );
