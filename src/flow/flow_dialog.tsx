@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { googleFont } from './flow_theme';
 import { RingPressable } from './focus_ring';
@@ -75,11 +75,12 @@ export function DialogHost() {
       aria-labelledby={TITLE_ID}
     >
       <View style={styles.fill}>
-        <Pressable
+        {/* A touch target, not a control: the browser's Pressable would be a tab stop. */}
+        <View
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={closeFirst}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={closeFirst}
+          testID="dialog-barrier"
         />
         <View
           style={styles.card}
