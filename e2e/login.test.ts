@@ -14,7 +14,7 @@ const ERROR_TEXT = `Verifica la correttezza di Id (Email) e Password inseriti op
 
 const idField = (page: Page) => page.getByPlaceholder('ID', { exact: true });
 const passwordField = (page: Page) => page.getByPlaceholder('Password', { exact: true });
-const dialog = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function openLogin(page: Page) {
   await page.goto('/');

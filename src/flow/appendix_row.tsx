@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { WordFitText } from './auto_size_text';
 import { AnimateOnPageLoad, AnimationInfo, Curves, move } from './flow_animations';
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
+import { RingPressable, darkRing } from './focus_ring';
 import { Icon } from './icons';
 
 export const appendixRowColor = argb(0xffffe0ad);
@@ -54,10 +55,11 @@ export function AppendixRow({
   const { fontScale } = useWindowDimensions();
   return (
     <AnimateOnPageLoad info={animation}>
-      <Pressable
+      <RingPressable
         accessibilityRole="button"
         accessibilityLabel={cardLabel(text)}
         onPress={onPress}
+        ring={darkRing}
         style={[styles.box, { minHeight: Math.max(height, MIN_HEIGHT * fontScale) }]}
         testID={testID}
       >
@@ -71,7 +73,7 @@ export function AppendixRow({
         <View style={styles.arrow}>
           <Icon name="fa5:arrow-circle-right" size={32} color={appendixArrowColor} />
         </View>
-      </Pressable>
+      </RingPressable>
     </AnimateOnPageLoad>
   );
 }

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useId, useState, type ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -24,6 +23,7 @@ import {
   visibility,
 } from './flow_animations';
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
+import { RingPressable, lightRing } from './focus_ring';
 import { Icon, type AppIconName } from './icons';
 
 export const headerBandColor = argb(0xff077bbf);
@@ -167,7 +167,7 @@ export function HeaderTitle({
   );
 }
 
-/** Icon-only control without ripple or highlight. */
+/** Icon-only control without ripple or highlight; a round ring shows keyboard focus. */
 export function HeaderIconButton({
   icon,
   accessibilityLabel,
@@ -186,16 +186,17 @@ export function HeaderIconButton({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <RingPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       hitSlop={8}
+      ring={{ ...lightRing, radius: size / 2 }}
       style={style}
       testID={testID}
     >
       <Icon name={icon} size={size} color={color} />
-    </Pressable>
+    </RingPressable>
   );
 }
 

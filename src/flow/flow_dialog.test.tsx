@@ -44,6 +44,42 @@ describe('showAlertDialog', () => {
     expect(screen.queryByText('Secondo')).toBeNull();
   });
 
+  test('is a modal alert dialog named by its title and described by its text', async () => {
+    render(<DialogHost />);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = showAlertDialog({ title: 'Errore', text: 'Verifica i dati.' });
+    });
+    const host = (match: (props: Record<string, unknown>) => boolean) =>
+      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && match(n.props))[0];
+    const card = host((p) => p.role === 'alertdialog');
+    expect(card.props['aria-modal']).toBe(true);
+    const byId = (id: string) => host((p) => p.nativeID === id);
+    expect(byId(card.props['aria-labelledby'])).toHaveTextContent('Errore');
+    expect(byId(card.props['aria-describedby'])).toHaveTextContent('Verifica i dati.');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      await pending;
+    });
+  });
+
+  test('a tap beside the card closes it like the button', async () => {
+    render(<DialogHost />);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = showAlertDialog({ title: 'Info', text: 'a' });
+    });
+    await act(async () => {
+      // Hidden from screen readers beside the modal card, but it takes touches.
+      fireEvent(
+        screen.getByTestId('dialog-barrier', { includeHiddenElements: true }),
+        'responderRelease',
+      );
+      await pending;
+    });
+    expect(screen.queryByText('Info')).toBeNull();
+  });
+
   test('a dialog asked for before the host mounts waits for it', async () => {
     let pending!: Promise<void>;
     act(() => {

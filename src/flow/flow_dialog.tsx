@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { googleFont } from './flow_theme';
+import { RingPressable } from './focus_ring';
 
 export interface AlertDialogOptions {
   title: string;
@@ -23,7 +24,7 @@ function notify() {
 
 /**
  * Shows a modal alert with one button and resolves once it is closed (by the button, the
- * Android back key or a tap beside the card). Needs a mounted <DialogHost />; until one mounts
+ * Android back key, Escape in the browser or a tap beside the card). Needs a mounted <DialogHost />; until one mounts
  * the dialog waits in the queue.
  */
 export function showAlertDialog({
@@ -43,7 +44,14 @@ function closeFirst() {
   dialog?.resolve();
 }
 
-/** Draws the dialog at the head of the queue. Mount once, near the root. */
+const TITLE_ID = 'alert-dialog-title';
+const TEXT_ID = 'alert-dialog-text';
+
+/**
+ * Draws the dialog at the head of the queue. Mount once, near the root. In the browser the
+ * platform's modal keeps keyboard focus inside (on the button, once shown) and gives it back to
+ * where it was when the dialog closes.
+ */
 export function DialogHost() {
   const [, setVersion] = useState(0);
   useEffect(() => {
@@ -58,26 +66,44 @@ export function DialogHost() {
   const dialog = queue[0];
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={closeFirst}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={closeFirst}
+      // The browser's modal layer is a dialog of its own: named like the card.
+      aria-labelledby={TITLE_ID}
+    >
       <View style={styles.fill}>
-        <Pressable
+        {/* A touch target, not a control: the browser's Pressable would be a tab stop. */}
+        <View
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={closeFirst}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={closeFirst}
+          testID="dialog-barrier"
         />
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          aria-describedby={TEXT_ID}
+        >
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             {dialog.title}
           </Text>
-          <Text style={styles.text}>{dialog.text}</Text>
+          <Text style={styles.text} nativeID={TEXT_ID}>
+            {dialog.text}
+          </Text>
           <View style={styles.actions}>
-            <Pressable
+            <RingPressable
               accessibilityRole="button"
               onPress={closeFirst}
+              ring={{ color: '#6750A4', offset: 2, radius: 20 }}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Text style={styles.buttonText}>{dialog.buttonText}</Text>
-            </Pressable>
+            </RingPressable>
           </View>
         </View>
       </View>

@@ -11,7 +11,6 @@ import {
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import {
 } from 'react-native';
 
 import { AutoSizeText } from './auto_size_text';
+import { RingPressable, darkRing } from './focus_ring';
 import { withoutColor, type FlowTextStyle } from './flow_theme';
 import { useIsMounted } from './flow_util';
 
@@ -176,9 +176,9 @@ export function FFButtonWidget({
           border && { borderColor: border.color, borderWidth: border.width },
         ]}
       >
-        <Pressable {...a11y} onPress={onPress} hitSlop={8}>
+        <RingPressable {...a11y} onPress={onPress} hitSlop={8} ring={{ ...darkRing, radius }}>
           {iconNode}
-        </Pressable>
+        </RingPressable>
       </View>
     );
   }
@@ -228,9 +228,10 @@ export function FFButtonWidget({
   }
 
   return (
-    <Pressable
+    <RingPressable
       {...a11y}
       onPress={onPress}
+      ring={darkRing}
       style={[
         styles.button,
         insets(options.padding),
@@ -251,7 +252,7 @@ export function FFButtonWidget({
           )}
         </>
       )}
-    </Pressable>
+    </RingPressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Switch } from 'react-native';
 
+import { darkRing, focusRingStyle, useFocusRing } from '../flow/focus_ring';
 import { loginFieldsPlatform } from '../platform/login_fields';
 import { SWITCH_ON_THUMB, theme } from './login_style';
 import { CONSENT_TEXT } from './login_texts';
@@ -12,6 +13,8 @@ export function ConsentSwitch({
   value: boolean;
   onValueChange: (value: boolean) => void;
 }) {
+  // In the browser the focus lands on the checkbox inside; its focus events reach the switch.
+  const ring = useFocusRing();
   return (
     <Switch
       value={value}
@@ -21,6 +24,8 @@ export function ConsentSwitch({
       ios_backgroundColor={theme.secondaryText}
       accessibilityLabel={CONSENT_TEXT}
       testID="login-consent"
+      {...ring.props}
+      style={ring.shown && focusRingStyle({ ...darkRing, radius: 10 })}
       {...loginFieldsPlatform.onThumbProps(SWITCH_ON_THUMB)}
     />
   );

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { TextEditingController } from '../flow/flow_util';
+import { RingPressable, darkRing } from '../flow/focus_ring';
 import { Icon, type AppIconName } from '../flow/icons';
 import { loginFieldsPlatform } from '../platform/login_fields';
 import type { FocusNode } from './login_model';
@@ -116,9 +117,10 @@ export function LoginField({
 /** The eye at the end of the password field: shows or masks the password. */
 export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {
   return (
-    <Pressable
+    <RingPressable
       accessibilityRole="button"
       accessibilityLabel={masked ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
+      ring={{ ...darkRing, radius: 4 }}
       hitSlop={8}
       onPress={onToggle}
       style={styles.eye}
@@ -129,7 +131,7 @@ export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: (
         size={22}
         color={theme.secondaryText}
       />
-    </Pressable>
+    </RingPressable>
   );
 }
 

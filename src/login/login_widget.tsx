@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FFAppState } from '../app_state';
@@ -8,6 +8,7 @@ import { privacyPolicyUrl } from '../config';
 import { AnimateOnPageLoad, usePageLoadAnimations } from '../flow/flow_animations';
 import { AutoSizeText } from '../flow/auto_size_text';
 import { UnfocusArea } from '../flow/content_frame';
+import { RingPressable } from '../flow/focus_ring';
 import { showAlertDialog } from '../flow/flow_dialog';
 import { useModel } from '../flow/flow_model';
 import { launchURL, useSafeSetState } from '../flow/flow_util';
@@ -140,14 +141,14 @@ export function LoginWidget() {
           </AnimateOnPageLoad>
 
           <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation5} style={styles.privacyRow}>
-            <Pressable
+            <RingPressable
               accessibilityRole="link"
               onPress={() => {
                 launchURL(privacyPolicyUrl).catch(() => undefined);
               }}
             >
               <Text style={text.privacy}>{PRIVACY_LINK_TEXT}</Text>
-            </Pressable>
+            </RingPressable>
           </AnimateOnPageLoad>
 
           <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation6} style={styles.consentRow}>

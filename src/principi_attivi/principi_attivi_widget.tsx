@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import {
 import type { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { WordFitText } from '../flow/auto_size_text';
+import { RingPressable, darkRing } from '../flow/focus_ring';
 import {
   ContentFrame,
   HeaderTitle,
@@ -97,9 +97,11 @@ const MoleculeRow = memo(function MoleculeRow({
   const titolo = columnText(() => row.titolo) || TITLE_PLACEHOLDER;
   const { fontScale } = useWindowDimensions();
   return (
-    <Pressable
+    <RingPressable
       accessibilityRole="button"
       accessibilityLabel={titolo}
+      // Inside the row's edge: the list clips anything outside it.
+      ring={{ ...darkRing, offset: -3 }}
       onPress={() => onOpen(row)}
       style={[styles.row, { minHeight: ROW_HEIGHT * fontScale }]}
       testID={`molecola-${index}`}
@@ -112,7 +114,7 @@ const MoleculeRow = memo(function MoleculeRow({
         {titolo}
       </WordFitText>
       <Icon name="arrow_circle_right" size={32} color="#0072B4" />
-    </Pressable>
+    </RingPressable>
   );
 });
 

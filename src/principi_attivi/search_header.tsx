@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
+import { RingPressable, darkRing, lightRing } from '../flow/focus_ring';
 import { Icon } from '../flow/icons';
 import { loginFieldsPlatform } from '../platform/login_fields';
 import { NO_MATCH_TEXT } from './molecule_filter';
@@ -115,9 +116,10 @@ export function SearchHeader({
             testID="search-field"
           />
           {query !== '' && (
-            <Pressable
+            <RingPressable
               accessibilityRole="button"
               accessibilityLabel={CLEAR_LABEL}
+              ring={{ ...darkRing, radius: 10 }}
               onPress={() => {
                 onQueryChange('');
                 input.current?.focus();
@@ -127,12 +129,13 @@ export function SearchHeader({
               testID="search-clear"
             >
               <Icon name="cancel" size={20} color={theme.secondaryText} />
-            </Pressable>
+            </RingPressable>
           )}
         </View>
       )}
-      <Pressable
+      <RingPressable
         ref={toggle}
+        ring={{ ...lightRing, radius: SEARCH_ICON / 2 }}
         accessibilityRole="button"
         accessibilityLabel={open ? CLOSE_LABEL : SEARCH_LABEL}
         onPress={open ? close : () => onOpenChange(true)}
@@ -141,7 +144,7 @@ export function SearchHeader({
         testID="search-toggle"
       >
         <Icon name={open ? 'close' : 'search'} size={SEARCH_ICON} color="white" />
-      </Pressable>
+      </RingPressable>
     </View>
   );
 }

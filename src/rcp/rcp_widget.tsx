@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { assetAspectRatio } from '../flow/asset_size';
 import { ContentFrame, ScrollingFooter, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
+import { RingPressable } from '../flow/focus_ring';
 import { useModel } from '../flow/flow_model';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { RcpModel } from './rcp_model';
@@ -51,7 +52,7 @@ export function RcpWidget() {
     >
       <ScrollView style={styles.body}>
         <View style={styles.entryRow}>
-          <Pressable
+          <RingPressable
             accessibilityRole="button"
             accessibilityLabel="RCP Calvenor"
             onPress={() => nav.pushNamed('RCPCalvenor')}
@@ -64,7 +65,7 @@ export function RcpWidget() {
               style={{ width: entryWidth, height: entryWidth / entryRatio }}
               accessibilityIgnoresInvertColors
             />
-          </Pressable>
+          </RingPressable>
         </View>
         <ScrollingFooter />
       </ScrollView>

@@ -1,6 +1,5 @@
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { privacyPolicyUrl } from '../../config';
 import { assetAspectRatio } from '../../flow/asset_size';
 import { UnfocusArea, headingProps } from '../../flow/content_frame';
+import { RingPressable } from '../../flow/focus_ring';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -233,7 +233,7 @@ export function HomePageWidget() {
               <View style={styles.buttonRow}>
                 {buttons.map((b) => (
                   <AnimateOnPageLoad key={b.label} info={b.animation}>
-                    <Pressable
+                    <RingPressable
                       accessibilityRole="button"
                       accessibilityLabel={b.label}
                       onPress={b.onPress}
@@ -245,7 +245,7 @@ export function HomePageWidget() {
                         {...decorative}
                         accessibilityIgnoresInvertColors
                       />
-                    </Pressable>
+                    </RingPressable>
                   </AnimateOnPageLoad>
                 ))}
               </View>
