@@ -191,10 +191,8 @@ export const probes = {
   row: (B, title) => B.byOwnText(title).some((el) => B.visible(el) && !B.inHeader(el)),
   noRow: (B, title) => !B.byOwnText(title).some((el) => B.visible(el)),
   /** A page title inside the header band. */
-  headerTitle: (B, title) => {
-    const found = B.byFullText(title).filter((el) => B.inHeader(el));
-    return found.length > 0 && B.visible(found[found.length - 1]);
-  },
+  /** A page title inside the header band (the title's hidden word-measuring copies excluded). */
+  headerTitle: (B, title) => B.byFullText(title).some((el) => B.inHeader(el) && B.visible(el)),
   noHeaderTitle: (B, title) => !B.byFullText(title).some((el) => B.inHeader(el) && B.visible(el)),
   tabSelected: (B, label) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find(
