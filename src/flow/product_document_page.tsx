@@ -1,0 +1,48 @@
+import { contentBaseUrl } from '../config';
+import { BackIconButton, ContentFrame, headerTitleEntrance } from './content_frame';
+import { usePageLoadAnimations } from './flow_animations';
+import { FlowTheme } from './flow_theme';
+import { WebPageBody } from './web_page_body';
+
+/** A brand's product document: its name over the hosted page, with no footer. */
+export function ProductDocumentPage({
+  title,
+  path,
+  onBack,
+}: {
+  title: string;
+  /** The page under the content base. */
+  path: string;
+  onBack: () => void;
+}) {
+  const animations = usePageLoadAnimations(() => ({
+    richTextOnPageLoadAnimation: headerTitleEntrance(),
+  }));
+  return (
+    <ContentFrame
+      title={title}
+      titleAnimation={animations.richTextOnPageLoadAnimation}
+      back={
+        <BackIconButton
+          icon="arrow_back_ios"
+          size={24}
+          color={FlowTheme.of().secondaryBackground}
+          onPress={onBack}
+          testID="document-back"
+        />
+      }
+      backPlace={{ top: 80 }}
+    >
+      <WebPageBody
+        accessibilityLabel={`Contenuto: ${title}`}
+        scroll
+        heightFactor={0.78}
+        content={contentBaseUrl + path}
+        bypass
+        horizontalScroll={false}
+        verticalScroll
+        html={false}
+      />
+    </ContentFrame>
+  );
+}
