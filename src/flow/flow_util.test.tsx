@@ -6,12 +6,12 @@ import {
   launchURL,
   maybeHandleOverflow,
   responsiveVisibility,
-  setUrlOpener,
   textOf,
   useSafeSetState,
   widthClass,
   type UrlOpener,
 } from './flow_util';
+import { urlOpener } from '../platform/url_opener';
 
 describe('width classes', () => {
   test.each([
@@ -94,14 +94,13 @@ describe('launchURL', () => {
     }
   });
 
-  test('setUrlOpener replaces the default opener', async () => {
-    const openURL = jest.fn(() => Promise.resolve(true));
-    const previous = setUrlOpener({ openURL });
+  test('without an opener of its own it uses the platform opener', async () => {
+    const openURL = jest.spyOn(urlOpener, 'openURL').mockResolvedValue(true);
     try {
       await launchURL(url);
       expect(openURL).toHaveBeenCalledWith(url);
     } finally {
-      setUrlOpener(previous);
+      openURL.mockRestore();
     }
   });
 });

@@ -91,20 +91,11 @@ export function useSafeSetState(): (change?: () => void) => void {
 // ---------------------------------------------------------------------------------------------
 // URL opener
 
-let currentOpener: UrlOpener = platformUrlOpener;
-
-/** Replaces the opener launchURL uses when none is passed (tests); returns the previous one. */
-export function setUrlOpener(opener: UrlOpener): UrlOpener {
-  const previous = currentOpener;
-  currentOpener = opener;
-  return previous;
-}
-
 /**
  * Opens `url` outside the app. The opener's yes/no answer is ignored; a failure of the opener
  * becomes Error('Could not launch <url>: <description>').
  */
-export async function launchURL(url: string, opener: UrlOpener = currentOpener): Promise<void> {
+export async function launchURL(url: string, opener: UrlOpener = platformUrlOpener): Promise<void> {
   try {
     await opener.openURL(url);
   } catch (e) {

@@ -13,8 +13,8 @@ import {
   withNodeFetch,
 } from '../backend/api_requests/test_http_server';
 import { DialogHost } from '../flow/flow_dialog';
-import { setUrlOpener, type UrlOpener } from '../flow/flow_util';
 import { transitionInfo } from '../flow/nav/nav';
+import { urlOpener } from '../platform/url_opener';
 import { renderScreen } from '../testing/render_screen';
 import { LoginWidget } from './login_widget';
 
@@ -210,15 +210,16 @@ describe('what the screen shows', () => {
 
   test('"Informativa privacy" opens the privacy notice outside the app', async () => {
     const opened: string[] = [];
-    const opener: UrlOpener = { openURL: async (url) => opened.push(url) };
-    const previous = setUrlOpener(opener);
+    const openURL = jest
+      .spyOn(urlOpener, 'openURL')
+      .mockImplementation(async (url) => opened.push(url));
     try {
       await renderLogin();
       fireEvent.press(screen.getByText('Informativa privacy'));
       const { privacyPolicyUrl } = jest.requireActual('../config');
       expect(opened).toEqual([privacyPolicyUrl]);
     } finally {
-      setUrlOpener(previous);
+      openURL.mockRestore();
     }
   });
 });

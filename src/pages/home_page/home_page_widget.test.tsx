@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { privacyPolicyUrl } from '../../config';
-import { setUrlOpener, type UrlOpener } from '../../flow/flow_util';
+import { urlOpener } from '../../platform/url_opener';
 import { renderScreen } from '../../testing/render_screen';
 import { COVER_TEXTS, HomePageWidget, NOTICE_LINES } from './home_page_widget';
 
@@ -40,7 +40,9 @@ describe('cover buttons', () => {
 
   test('the privacy notice opens outside the app and the cover stays', async () => {
     const opened: string[] = [];
-    const previous = setUrlOpener({ openURL: async (url) => opened.push(url) });
+    const openURL = jest
+      .spyOn(urlOpener, 'openURL')
+      .mockImplementation(async (url) => opened.push(url));
     try {
       const { stack } = renderScreen(<HomePageWidget />);
       fireEvent.press(screen.getByRole('button', { name: 'Informativa privacy' }));
@@ -48,20 +50,19 @@ describe('cover buttons', () => {
       expect(opened).toEqual([privacyPolicyUrl]);
       expect(stack()).toEqual([['__screen__', {}]]);
     } finally {
-      setUrlOpener(previous);
+      openURL.mockRestore();
     }
   });
 
   test('a failing opener is not an error of the cover', async () => {
-    const failing: UrlOpener = { openURL: () => Promise.reject(new Error('no browser')) };
-    const previous = setUrlOpener(failing);
+    const openURL = jest.spyOn(urlOpener, 'openURL').mockRejectedValue(new Error('no browser'));
     try {
       renderScreen(<HomePageWidget />);
       fireEvent.press(screen.getByRole('button', { name: 'Informativa privacy' }));
       await act(async () => jest.runAllTimers());
       expect(screen.getByRole('button', { name: 'Info generali' })).toBeTruthy();
     } finally {
-      setUrlOpener(previous);
+      openURL.mockRestore();
     }
   });
 });
