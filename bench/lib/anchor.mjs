@@ -8,7 +8,7 @@ import path from 'node:path';
 import { newPage, phoneContext } from './browser.mjs';
 import { summarize } from './stats.mjs';
 
-export const ANCHOR_PACKAGE = 'expo-template-blank-typescript@56.0.35';
+export const ANCHOR_PACKAGE = 'expo-template-blank-typescript@57.0.28';
 
 /**
  * Unpacks the template into `outDir/app` (packing it into `outDir/cache` first if that has not

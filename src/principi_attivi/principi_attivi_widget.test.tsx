@@ -224,13 +224,14 @@ describe('search', () => {
 
   /** Android back handlers, called most recent first until one takes the press. */
   function backButton() {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     return async () => {
-      act(() => void [...handlers].reverse().some((handler) => handler()));
+      const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      act(() => void [...handlers].reverse().some((handler) => handler(press)));
       await settle();
     };
   }

@@ -35,7 +35,7 @@ async function openAndType(text: string) {
 
 /** Android back handlers registered while the test runs, most recent last. */
 function backHandlers() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -132,7 +132,7 @@ describe('SearchHeader', () => {
     expect(handlers).toHaveLength(1);
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handlers[0]!();
+      handled = handlers[0]!({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     expect(handled).toBe(true);
     expect(field()).toBeNull();
