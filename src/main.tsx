@@ -35,6 +35,7 @@ import { loadAppFonts } from './flow/fonts';
 import { Icon, type AppIconName } from './flow/icons';
 import { createRouter, type FlowRouter } from './flow/nav/nav';
 import type { TabRouteName } from './flow/nav/routes';
+import { useTabAddress } from './flow/nav/tab_page';
 import { SPLASH_IMAGE } from './flow/nav/start_page';
 import { readReduceMotion } from './flow/reduce_motion';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
@@ -270,8 +271,15 @@ export function NavBarPage({ initialPageName }: { initialPageName: string }) {
   const Body = selected.Screen;
   const labelSize = tabLabelSize(wordWidth, room, fontScale);
 
-  const select = (name: TabName) =>
-    name === selected.name ? refresh((n) => n + 1) : setCurrentPageName(name);
+  const tabAddress = useTabAddress();
+  const select = (name: TabName) => {
+    if (name === selected.name) {
+      refresh((n) => n + 1);
+      return;
+    }
+    setCurrentPageName(name);
+    tabAddress(name);
+  };
   const onKey = (index: number, key: string) => {
     const action = tabKeyAction(key, index, TABS.length);
     if (action === undefined) return false;

@@ -25,6 +25,7 @@ import {
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
 import { RingPressable, lightRing } from './focus_ring';
 import { Icon, type AppIconName } from './icons';
+import { useDocumentTitle } from './nav/document_title';
 
 export const headerBandColor = argb(0xff077bbf);
 const HEADER_HEIGHT = 115;
@@ -342,6 +343,8 @@ export interface ContentFrameProps {
   bodyMinHeight?: number;
   /** The body, between header and footer. */
   children?: ReactNode;
+  /** The screen's name in the document title; a text `title` unless given. */
+  documentTitle?: string;
 }
 
 /**
@@ -363,7 +366,9 @@ export function ContentFrame({
   footer,
   bodyMinHeight,
   children,
+  documentTitle,
 }: ContentFrameProps) {
+  useDocumentTitle(documentTitle ?? (typeof title === 'string' ? title : undefined));
   const band = useBandHeight();
   const { width } = useWindowDimensions();
   const [space, setSpace] = useState<number>();

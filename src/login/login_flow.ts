@@ -37,8 +37,10 @@ export interface ActivationContext {
   state: { Loggato: boolean; emailUtente: string; esitoLog: string };
   /** Shows a modal dialog and resolves once it is closed. */
   showDialog(dialog: AlertDialogOptions): Promise<void>;
-  /** Opens the home page on top of the login screen. */
+  /** Leaves the login screen for the app (it takes the login screen's place). */
   openHome(): void;
+  /** The check did not admit the user. */
+  declined?(): void;
   /** Redraws the screen, if it is still shown. */
   refresh(): void;
 }
@@ -66,6 +68,7 @@ export async function activate(model: LoginModel, context: ActivationContext): P
     context.refresh();
     context.openHome();
   } else {
+    context.declined?.();
     await context.showDialog(dialogFor(decision));
   }
   context.refresh();

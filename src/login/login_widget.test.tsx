@@ -243,19 +243,14 @@ describe('activation', () => {
   });
 
   test.each([['abilitato'], ['vidimato']])(
-    '"%s" logs in for good and opens the home page',
+    '"%s" logs in for good and opens the home page in the login screen\'s place',
     async (esito) => {
       server.reply = () => answering(esito);
       const { stack, navigation } = await renderLogin();
       fill('mario@example.it', 'pw');
       pressAttiva();
-      await waitFor(() =>
-        expect(stack()).toEqual([
-          ['__screen__', {}],
-          ['HomePage', {}],
-        ]),
-      );
-      const top = (navigation.getRootState() as NavigationState).routes[1];
+      await waitFor(() => expect(stack()).toEqual([['HomePage', {}]]));
+      const top = (navigation.getRootState() as NavigationState).routes[0];
       expect(transitionInfo(top).withTransition).toBe(false);
       const state = FFAppState.instance;
       expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([
@@ -357,7 +352,7 @@ describe('activation', () => {
     const { stack } = await renderLogin();
     fill(id, password);
     pressAttiva();
-    await waitFor(() => expect(stack()).toHaveLength(2));
+    await waitFor(() => expect(stack()).toEqual([['HomePage', {}]]));
     expect(server.seen.map((r) => r.url)).toEqual([`/check_login_operatori.php${query}`]);
     expect(FFAppState.instance.emailUtente).toBe(id);
   });
@@ -425,27 +420,18 @@ describe('activation', () => {
 });
 
 describe('start-time skip', () => {
-  test('with Loggato true the screen opens the home page at once, with a 0 ms fade, once', async () => {
+  test("with Loggato true the home page takes the screen's place at once, with a 0 ms fade", async () => {
     await startState({ ff_Loggato: 'true' });
     const { stack, navigation } = await renderLogin();
-    expect(stack()).toEqual([
-      ['__screen__', {}],
-      ['HomePage', {}],
-    ]);
-    const top = (navigation.getRootState() as NavigationState).routes[1];
+    expect(stack()).toEqual([['HomePage', {}]]);
+    const top = (navigation.getRootState() as NavigationState).routes[0];
     expect(transitionInfo(top)).toEqual({
       withTransition: true,
       transitionKind: 'fade',
       duration: 0,
     });
-
-    // Back from the home page uncovers the same screen, which stays.
-    const covered = screen.getByPlaceholderText('ID', { includeHiddenElements: true });
-    fireEvent.changeText(covered, 'kept@example.it');
-    await act(async () => navigation.goBack());
-    await settle();
-    expect(stack()).toEqual([['__screen__', {}]]);
-    expect(idField()).toHaveProp('value', 'kept@example.it');
+    // Nothing to go back to: the form never shows again to an activated device.
+    expect(navigation.canGoBack()).toBe(false);
     expect(server.seen).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import {
   useFlowNavigation,
   type TransitionInfo,
 } from '../flow/nav/navigation';
+import { forgetRequest } from '../flow/nav/landing';
 import { ConsentSwitch } from './consent_switch';
 import { InfoPanel } from './info_panel';
 import { activate } from './login_flow';
@@ -59,7 +60,8 @@ export function LoginWidget() {
     const frame = requestAnimationFrame(() => {
       skipChecked.current = true;
       if (FFAppState.instance.Loggato) {
-        navigation.pushNamed('HomePage', { extra: { [TRANSITION_INFO_KEY]: INSTANT_FADE } });
+        // In place of the start page, so going back never shows the form to an activated device.
+        navigation.replaceNamed('HomePage', { extra: { [TRANSITION_INFO_KEY]: INSTANT_FADE } });
       }
     });
     return () => cancelAnimationFrame(frame);
@@ -71,7 +73,8 @@ export function LoginWidget() {
         check: (id, password) => KvCall.call(id, password),
         state: FFAppState.instance,
         showDialog: showAlertDialog,
-        openHome: () => navigation.pushNamed('HomePage'),
+        openHome: () => navigation.enterApp(),
+        declined: forgetRequest,
         refresh: () => safeSetState(),
       }),
     [model, navigation, safeSetState],

@@ -118,7 +118,7 @@ describe('screen readers', () => {
   });
 });
 
-describe('controls go back one page, then open their route', () => {
+describe('back returns to the list, the scheme opens over the page', () => {
   test.each([
     [
       [],
@@ -134,20 +134,20 @@ describe('controls go back one page, then open their route', () => {
         ['PrincipiAttivi', {}],
       ],
     ],
+    // The list is the page below: back is a pop, like the browser's.
+    [['PrincipiAttivi'], [['PrincipiAttivi', {}]]],
   ] as const)('back with %j below', async (below, after) => {
     const { stack } = await show(FULL, [...below]);
     fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
     expect(stack()).toEqual(after);
   });
 
-  test.each([
-    [[], '__screen__'],
-    [['PrincipiAttivi'], 'PrincipiAttivi'],
-  ] as const)('scheme with %j below', async (below, bottom) => {
-    const { stack } = await show(FULL, [...below]);
+  test('the scheme is pushed over the page', async () => {
+    const { stack } = await show(FULL, ['PrincipiAttivi']);
     fireEvent.press(schemeControl()!);
     expect(stack()).toEqual([
-      [bottom, {}],
+      ['PrincipiAttivi', {}],
+      ['__screen__', {}],
       ['PAttiviWebScheda', FULL],
     ]);
   });

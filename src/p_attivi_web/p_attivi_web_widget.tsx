@@ -46,20 +46,16 @@ export function PAttiviWebWidget(props: {
   const shown = isAllowedContentAddress(address);
   const shownTitle = maybeHandleOverflow(titolo || TITLE_PLACEHOLDER, TITLE_LIMIT, '…');
 
-  const back = () => {
-    if (navigation.canPop()) navigation.pop();
-    navigation.pushNamed('PrincipiAttivi');
-  };
-  // Going back first makes the scheme page take this page's place on the stack.
-  const openScheme = () => {
-    if (navigation.canPop()) navigation.pop();
+  const back = () => navigation.backTo('PrincipiAttivi');
+  // Over this page, so going back from the scheme (the app's control or the browser's) leads here.
+  const openScheme = () =>
     navigation.pushNamed('PAttiviWebScheda', {
       queryParameters: { titolo, percorso, percorsoSchema },
     });
-  };
 
   return (
     <ContentFrame
+      documentTitle={titolo || TITLE_PLACEHOLDER}
       header={
         // Clear of the controls at both ends (16 + 32 + 8), so it stays centred either way.
         <HeaderSlot space={LINE_TOP} inset={56}>

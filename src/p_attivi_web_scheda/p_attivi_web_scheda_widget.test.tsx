@@ -138,18 +138,30 @@ describe('an address from the location outside the content base shows no page', 
   });
 });
 
-describe('back goes back one page, then opens the ingredient page', () => {
+describe('back returns to the ingredient page', () => {
+  test('a pop when the ingredient page is below', async () => {
+    const { stack } = await show(FULL, ['PrincipiAttivi', 'PAttiviWeb']);
+    back();
+    expect(stack()).toEqual([
+      ['PrincipiAttivi', {}],
+      ['PAttiviWeb', {}],
+    ]);
+  });
+
   test.each([
     [[], '__screen__'],
     [['PrincipiAttivi'], 'PrincipiAttivi'],
-  ] as const)('with %j below', async (below, bottom) => {
-    const { stack } = await show(FULL, [...below]);
-    back();
-    expect(stack()).toEqual([
-      [bottom, {}],
-      ['PAttiviWeb', { ...FULL, nomeHtml: '' }],
-    ]);
-  });
+  ] as const)(
+    'otherwise it takes the place of the scheme, with %j below',
+    async (below, bottom) => {
+      const { stack } = await show(FULL, [...below]);
+      back();
+      expect(stack()).toEqual([
+        [bottom, {}],
+        ['PAttiviWeb', { ...FULL, nomeHtml: '' }],
+      ]);
+    },
+  );
 
   test('absent values are left out; nomeHtml is always sent', async () => {
     const { stack } = await show({ percorsoSchema: FULL.percorsoSchema });

@@ -95,15 +95,14 @@ export function PAttiviWebSchedaWidget(props: {
   const shown = isAllowedContentAddress(address);
   const title = titolo || TITLE_PLACEHOLDER;
 
-  const back = () => {
-    if (navigation.canPop()) navigation.pop();
-    navigation.pushNamed('PAttiviWeb', {
+  const back = () =>
+    navigation.backTo('PAttiviWeb', {
       queryParameters: { titolo, percorso, percorsoSchema, nomeHtml: '' },
     });
-  };
 
   return (
     <ContentFrame
+      documentTitle={title}
       header={<SchedaHeader title={maybeHandleOverflow(title, TITLE_LIMIT, '…')} />}
       back={<BackIconButton onPress={back} testID="indietro" />}
       backPlace={{ centredBelow: 50 }}

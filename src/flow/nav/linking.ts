@@ -7,8 +7,17 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { FFAppState } from '../../app_state';
 import { queryParams, type Visit } from './params';
-import { ERROR_ROUTE, ROUTE_NAMES, ROUTES } from './routes';
+import {
+  ERROR_ROUTE,
+  isOpenRoute,
+  isTabRoute,
+  ROUTE_NAMES,
+  ROUTES,
+  type RouteName,
+} from './routes';
+import { shownTab } from './tab_page';
 
 // Every path is a deep link on Android and a location in the browser.
 
@@ -19,6 +28,8 @@ function stripExtra<S extends AnyState>(state: S): S {
     ...state,
     routes: state.routes.map((r) => ({
       ...r,
+      // A tab page is written as the tab it shows.
+      name: shownTab(r as Visit) ?? r.name,
       params: r.params ? queryParams(r as Visit) : undefined,
       state: r.state ? stripExtra(r.state as AnyState) : undefined,
     })),
@@ -38,17 +49,51 @@ export const linking: LinkingOptions<ParamListBase> = {
   config: linkingConfig,
   getStateFromPath(path, options) {
     try {
-      if (!isDecodable(path)) return errorState();
-      return defaultGetStateFromPath(path, options) ?? errorState();
+      const location = normalizeLocation(path);
+      if (!isDecodable(location)) return errorState();
+      const state = defaultGetStateFromPath(location, options) ?? errorState();
+      return FFAppState.instance.Loggato ? withCoverBelow(state) : state;
     } catch {
       // A location that cannot be decoded (broken percent-encoding) is no route.
       return errorState();
     }
   },
   getPathFromState(state, options) {
-    return defaultGetPathFromState(stripExtra(state), options);
+    return normalizeLocation(defaultGetPathFromState(stripExtra(state), options));
   },
 };
+
+/**
+ * One leading slash: the browser reads "//host" (and "/\\host", which it turns into "//host") as
+ * another origin, so writing such a location back into the history would throw.
+ */
+export function normalizeLocation(location: string): string {
+  return location.replace(/^[/\\]+/, '/');
+}
+
+/**
+ * A page reached straight from a location (a deep link, an address typed in the browser) gets
+ * the cover below it, so going back leads home rather than out of the app. The tab routes and
+ * the open routes stay alone.
+ */
+export function withCoverBelow(
+  state: PartialState<NavigationState>,
+): PartialState<NavigationState> {
+  if (state.routes.length !== 1) return state;
+  const [top] = state.routes;
+  if (!needsCoverBelow(top as Visit)) return state;
+  return {
+    ...state,
+    index: 1,
+    routes: [{ name: 'HomePage' }, top],
+  } as PartialState<NavigationState>;
+}
+
+export function needsCoverBelow(visit: Visit): boolean {
+  const name = visit.name;
+  if (!name || !(name in ROUTES)) return false;
+  return !isOpenRoute(name as RouteName) && !isTabRoute(name);
+}
 
 /** False when some part of the location has broken percent-encoding. */
 function isDecodable(location: string): boolean {

@@ -23,6 +23,7 @@ import {
   type TabRouteName,
 } from './routes';
 import { StartPage, type SplashNotifier } from './start_page';
+import { shownTab } from './tab_page';
 
 // The route table is the one module of the navigation that knows the screens; nothing else
 // under flow/ imports a screen, and screens navigate through ./navigation.
@@ -45,10 +46,17 @@ function StartScreen() {
   );
 }
 
-/** A tab route: the tab page on its own tab without parameters, else the bare screen. */
+/**
+ * A tab route: the tab page without parameters, on its own tab or on the one last selected on
+ * this visit (back in the history, after a reload); else the bare screen.
+ */
 function tab<N extends TabRouteName>(name: N, Screen: ComponentType): Builder<N> {
   return function buildTab(params, { NavBarPage }) {
-    return params.isEmpty ? <NavBarPage initialPageName={name} /> : <Screen />;
+    return params.isEmpty ? (
+      <NavBarPage initialPageName={shownTab(params.state) ?? name} />
+    ) : (
+      <Screen />
+    );
   };
 }
 

@@ -6,9 +6,12 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { landOn, takeRequest } from './landing';
 import { EXTRA_KEY, withoutNulls, type TransitionInfo, TRANSITION_INFO_KEY } from './params';
-import { ROUTES, type RouteName, type RouteParamName, type RouteQuery } from './routes';
+import { isTabRoute, ROUTES, type RouteName, type RouteParamName, type RouteQuery } from './routes';
+import { appNavigatorKey } from './router_ref';
 import { serializeParam } from './serialization_util';
+import { shownTab } from './tab_page';
 
 export { TRANSITION_INFO_KEY, type TransitionInfo } from './params';
 export type { RouteName } from './routes';
@@ -31,6 +34,18 @@ type PushArgs<N extends RouteName> =
 export interface FlowNavigation {
   /** Pushes a page even when the route is already on the stack. */
   pushNamed<N extends RouteName>(name: N, ...options: PushArgs<N>): void;
+  /** Puts a page in the place of the top one (and of its history entry in the browser). */
+  replaceNamed<N extends RouteName>(name: N, ...options: PushArgs<N>): void;
+  /**
+   * Goes back to a page of `name`: pops when the page below is one, otherwise the top page
+   * gives its place to a new one.
+   */
+  backTo<N extends RouteName>(name: N, ...options: PushArgs<N>): void;
+  /**
+   * Into the app after a successful activation: the page asked for before it, with the cover
+   * below, or the cover; either takes the start page's place.
+   */
+  enterApp(): void;
   pop(): void;
   canPop(): boolean;
   /** Pops when possible, otherwise jumps to "/". */
@@ -67,6 +82,28 @@ export function useFlowNavigation(): FlowNavigation {
     () => ({
       pushNamed: (name: RouteName, options?: { queryParameters?: object; extra?: PushExtra }) =>
         navigation.dispatch(StackActions.push(name, pushParams(name, options))),
+      replaceNamed: (name: RouteName, options?: { queryParameters?: object; extra?: PushExtra }) =>
+        navigation.dispatch(StackActions.replace(name, pushParams(name, options))),
+      backTo: (name: RouteName, options?: { queryParameters?: object; extra?: PushExtra }) => {
+        const state = navigation.getState();
+        const below = state?.routes[state.index - 1];
+        const showsIt =
+          below !== undefined &&
+          (isTabRoute(name) && !options?.queryParameters
+            ? shownTab(below) === name
+            : below.name === name);
+        if (showsIt) {
+          navigation.dispatch(StackActions.pop());
+          return;
+        }
+        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+        navigation.dispatch(StackActions.push(name, pushParams(name, options)));
+      },
+      enterApp: () => {
+        const destination = takeRequest();
+        if (destination && appNavigatorKey.isReady()) landOn(appNavigatorKey, destination);
+        else navigation.dispatch(StackActions.replace('HomePage'));
+      },
       pop: () => navigation.dispatch(StackActions.pop()),
       canPop: () => navigation.canGoBack(),
       safePop: () => {

@@ -7,6 +7,11 @@ export const TRANSITION_INFO_KEY = '__transition_info__';
  * location the router writes, so transition settings never appear in a URL.
  */
 export const EXTRA_KEY = '__extra__';
+/**
+ * Route-state key of the tab a tab page shows. A tab switch writes it so the location follows
+ * the tab; like the extra object it is not a parameter of the route.
+ */
+export const TAB_KEY = '__tab__';
 
 export type TransitionKind = 'fade';
 
@@ -43,7 +48,7 @@ export function extraMap(visit: Visit): ParamMap {
 }
 
 export function queryParams(visit: Visit): ParamMap {
-  const { [EXTRA_KEY]: _extra, ...query } = (visit.params ?? {}) as ParamMap;
+  const { [EXTRA_KEY]: _extra, [TAB_KEY]: _tab, ...query } = (visit.params ?? {}) as ParamMap;
   return query;
 }
 

@@ -1,23 +1,26 @@
 import {
-  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   useRoute,
+  type InitialState,
   type NavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Easing } from 'react-native';
 
 import { FFAppState } from '../../app_state';
+import { webApp } from '../../platform/web_app';
 import { useReduceMotion } from '../reduce_motion';
+import { titleOfPage } from './document_title';
+import { pushAtOnce, rememberRequest, type Destination } from './landing';
 import { linking, pathOf } from './linking';
-import { FFParameters, transitionInfo, type TransitionInfo } from './params';
+import { FFParameters, transitionInfo, type TransitionInfo, type Visit } from './params';
+import { appNavigatorKey } from './router_ref';
 import {
   ERROR_ROUTE,
   isOpenRoute,
@@ -40,7 +43,7 @@ export interface FFRoute<N extends RouteName = RouteName> {
   builder: (params: FFParameters<RouteParamName<N>>, shell: AppShell) => ReactElement;
 }
 
-export const appNavigatorKey = createNavigationContainerRef<ParamListBase>();
+export { appNavigatorKey } from './router_ref';
 
 const fade: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
@@ -98,13 +101,22 @@ export function createFlowRouter({
 
   function RouterView() {
     const reduceMotion = useReduceMotion();
+    const [start] = useState(freshStart);
+    useWorkerAfterSplash(notifier);
     return (
       <SplashNotifierProvider value={notifier}>
         <NavigationContainer
           ref={appNavigatorKey}
           linking={linking}
+          initialState={start?.state}
           theme={theme}
-          documentTitle={{ formatter: () => 'OrvanaV2' }}
+          documentTitle={{
+            formatter: (options, visit) =>
+              titleOfPage(options?.title, visit as Visit | undefined, FFAppState.instance.Loggato),
+          }}
+          onReady={() => {
+            if (start) pushAtOnce(appNavigatorKey, start.top);
+          }}
           onStateChange={(state) => console.log('[router] navigated to ' + describeState(state))}
         >
           <Stack.Navigator
@@ -135,11 +147,46 @@ export function createFlowRouter({
   return { routes, RouterView };
 }
 
+/**
+ * A browser page opened afresh on a page that gets the cover below it: the cover first, then
+ * the page pushed over it once the router is ready, so each has its own history entry and the
+ * browser's back leads home. A reload or a history step keeps the entries it already has.
+ */
+function freshStart(): { state: InitialState; top: Destination } | undefined {
+  const location = webApp.freshLocation();
+  if (location === undefined) return undefined;
+  const state = linking.getStateFromPath?.(location, linking.config);
+  if (!state || state.routes.length !== 2) return undefined;
+  const [cover, top] = state.routes;
+  return {
+    state: { index: 0, routes: [cover] } as InitialState,
+    top: { name: top.name, params: top.params as Record<string, unknown> | undefined },
+  };
+}
+
+/** The offline worker registers once the splash is over and the page is idle. */
+function useWorkerAfterSplash(notifier: SplashNotifier) {
+  useEffect(() => {
+    const afterFrame = () => requestAnimationFrame(() => webApp.registerWorkerWhenIdle());
+    if (!notifier.showingSplashImage) {
+      afterFrame();
+      return undefined;
+    }
+    const unsubscribe = notifier.addListener(() => {
+      unsubscribe();
+      afterFrame();
+    });
+    return unsubscribe;
+  }, [notifier]);
+}
+
 /** Page of one route: the start screen for a device not activated, else the route's screen. */
 function toPage(r: FFRoute, shell: AppShell, StartScreen: ComponentType) {
   function Page() {
     const visit = useRoute();
     const guarded = !isOpenRoute(r.name) && !FFAppState.instance.Loggato;
+    // The page asked for is opened once the activation has succeeded.
+    if (guarded) rememberRequest(visit);
     return guarded ? <StartScreen /> : r.builder(new FFParameters(visit), shell);
   }
   Page.displayName = `${r.name}Page`;

@@ -2,24 +2,27 @@
  * Every route of the app in declaration order: its path and the text parameters it takes.
  * `RouteName` and each route's parameters are derived from this table, so a push with a
  * misspelt or missing parameter does not compile. Tab routes show the tab page when opened
- * without parameters; open routes need no activated app.
+ * without parameters; open routes need no activated app. `title` names the screen in the
+ * document title when the screen itself does not (tab pages always use it).
  */
+const LOGIN_TITLE = 'Attiva l’app';
+
 export const ROUTES = {
-  _initialize: { path: '/', params: [], open: true },
-  HomePage: { path: '/homePage', params: [], tab: true },
-  PrincipiAttivi: { path: '/principiAttivi', params: [], tab: true },
-  Appendice: { path: '/appendice', params: [], tab: true },
-  RCP: { path: '/rcp', params: [], tab: true },
-  Login: { path: '/login', params: [], open: true },
-  InfoGenerali: { path: '/infoGenerali', params: [] },
+  _initialize: { path: '/', params: [], open: true, title: LOGIN_TITLE },
+  HomePage: { path: '/homePage', params: [], tab: true, title: 'Home page' },
+  PrincipiAttivi: { path: '/principiAttivi', params: [], tab: true, title: 'Principi attivi' },
+  Appendice: { path: '/appendice', params: [], tab: true, title: 'Appendice' },
+  RCP: { path: '/rcp', params: [], tab: true, title: 'RCP' },
+  Login: { path: '/login', params: [], open: true, title: LOGIN_TITLE },
+  InfoGenerali: { path: '/infoGenerali', params: [], title: 'Info generali' },
   PAttiviWeb: {
     path: '/pAttiviWeb',
     params: ['titolo', 'percorso', 'percorsoSchema', 'nomeHtml'],
   },
   PAttiviWebScheda: { path: '/pAttiviWebScheda', params: ['titolo', 'percorso', 'percorsoSchema'] },
   AppendiceWeb: { path: '/appendiceWeb', params: ['numAppendice', 'percorsoAppendice'] },
-  Appendice4: { path: '/appendice4', params: [] },
-  InfoProdotti: { path: '/infoProdotti', params: [] },
+  Appendice4: { path: '/appendice4', params: [], title: 'Appendice 4' },
+  InfoProdotti: { path: '/infoProdotti', params: [], title: 'INFO Art. 119 comma 3' },
   RCPCalvenor: { path: '/rCPCalvenor', params: [] },
   RCPDalmurex: { path: '/rCPDalmurex', params: [] },
 } as const satisfies Record<string, RouteDeclaration>;
@@ -29,6 +32,7 @@ interface RouteDeclaration {
   readonly params: readonly string[];
   readonly tab?: true;
   readonly open?: true;
+  readonly title?: string;
 }
 
 type Routes = typeof ROUTES;
@@ -56,4 +60,16 @@ export const ERROR_ROUTE = '__error__';
 export function isOpenRoute(name: RouteName): boolean {
   const declaration: RouteDeclaration = ROUTES[name];
   return declaration.open === true;
+}
+
+export function isTabRoute(name: string): name is TabRouteName {
+  const declaration: RouteDeclaration | undefined = (ROUTES as Record<string, RouteDeclaration>)[
+    name
+  ];
+  return declaration?.tab === true;
+}
+
+/** The title a route gives its screen, if any. */
+export function routeTitle(name: string): string | undefined {
+  return (ROUTES as Record<string, RouteDeclaration>)[name]?.title;
 }

@@ -1,0 +1,39 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import { ERROR_ROUTE, isOpenRoute, routeTitle, ROUTES, type RouteName } from './routes';
+import { shownTab } from './tab_page';
+import type { Visit } from './params';
+
+export const APP_TITLE = 'Quintara';
+
+/** "<screen> – Quintara", or the app's name alone when the screen has no title. */
+export function documentTitle(screen: string | undefined): string {
+  return screen ? `${screen} – ${APP_TITLE}` : APP_TITLE;
+}
+
+/**
+ * The title of the focused page: the tab's name on a tab page; the start screen's for a page
+ * that a device not activated cannot see; else the title the screen set, or its route's.
+ */
+export function titleOfPage(
+  screenTitle: string | undefined,
+  visit: Visit | undefined,
+  activated: boolean,
+): string {
+  const name = visit?.name;
+  if (!name) return documentTitle(undefined);
+  const gated = name in ROUTES && !isOpenRoute(name as RouteName) && !activated;
+  if (gated || name === ERROR_ROUTE) return documentTitle(routeTitle('Login'));
+  const tab = shownTab(visit);
+  if (tab) return documentTitle(routeTitle(tab));
+  return documentTitle(screenTitle ?? routeTitle(name));
+}
+
+/** Names the screen in the browser's title (and the window's task entry) while it is shown. */
+export function useDocumentTitle(title: string | undefined): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation && title) navigation.setOptions({ title });
+  }, [navigation, title]);
+}

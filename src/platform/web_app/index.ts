@@ -1,0 +1,9 @@
+import type { WebApp } from './types';
+
+export type { WebApp } from './types';
+
+/** Android: deep links come through the router's linking; there is no worker. */
+export const webApp: WebApp = {
+  freshLocation: () => undefined,
+  registerWorkerWhenIdle: () => undefined,
+};
