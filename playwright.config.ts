@@ -19,6 +19,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
+    // Only the offline tests let the app's worker in; elsewhere it would answer from its cache.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node server/standin.mjs --port ${E2E_PORT} --dist ${E2E_DIST} --quiet`,

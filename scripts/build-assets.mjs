@@ -180,6 +180,48 @@ export async function buildAssets({ outDir = DEFAULT_OUT, only } = {}) {
   return written;
 }
 
+/** Where the browser build finds the web app icons (public/ is copied as it is). */
+export const WEB_ICONS_DIR = path.join(root, 'public', 'icons');
+/** The manifest's icons: the launcher art, and the adaptive foreground on its colour. */
+export const WEB_ICONS = [
+  { out: 'icon-192.png', size: 192 },
+  { out: 'icon-512.png', size: 512 },
+  { out: 'icon-maskable-512.png', size: 512, maskable: true },
+];
+export const MASKABLE_BACKGROUND = '#0072B4';
+
+/**
+ * The web app icons, from the rendered launcher art in `imagesDir`. A maskable icon may be cut
+ * to any shape inside its central circle, which is where the adaptive foreground keeps the mark.
+ */
+export async function buildWebAppIcons({
+  imagesDir = path.join(DEFAULT_OUT, 'images'),
+  outDir = WEB_ICONS_DIR,
+} = {}) {
+  const { default: sharp } = await import('sharp');
+  fs.mkdirSync(outDir, { recursive: true });
+  const written = [];
+  for (const icon of WEB_ICONS) {
+    const file = path.join(outDir, icon.out);
+    const art = sharp(
+      path.join(imagesDir, icon.maskable ? 'adaptive-icon.png' : 'icon.png'),
+    ).resize(icon.size, icon.size);
+    const image = icon.maskable
+      ? sharp({
+          create: {
+            width: icon.size,
+            height: icon.size,
+            channels: 4,
+            background: MASKABLE_BACKGROUND,
+          },
+        }).composite([{ input: await art.png().toBuffer() }])
+      : art;
+    await image.png({ compressionLevel: 9 }).toFile(file);
+    written.push(file);
+  }
+  return written;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const args = process.argv.slice(2);
   let outDir = DEFAULT_OUT;
@@ -190,5 +232,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     else throw new Error(`unknown argument ${args[i]}`);
   }
   const written = await buildAssets({ outDir, only });
+  if (!only) written.push(...(await buildWebAppIcons({ imagesDir: path.join(outDir, 'images') })));
   for (const f of written) console.log(path.relative(process.cwd(), f));
 }

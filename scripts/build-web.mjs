@@ -1,5 +1,16 @@
-// Builds the browser app into a directory with the settings pointing at a stand-in origin.
+// Builds the browser app: Expo's web export, then what makes it a web app: the page's
+// Content-Security-Policy from the settings and the offline worker that precaches the shell.
+//
+//   node scripts/build-web.mjs [--output-dir DIR]   (settings from the EXPO_PUBLIC_* variables)
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+/** Where the settings point when no variable is set (src/config.ts). */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8770';
 
 export function standinEnv(origin) {
   return {
@@ -11,23 +22,119 @@ export function standinEnv(origin) {
   };
 }
 
+/** The address settings the build was made with: the variables, else the stand-in defaults. */
+export function buildSettings(env = process.env) {
+  const defaults = standinEnv(DEFAULT_ORIGIN);
+  const pick = (name) => env[name] || defaults[name];
+  return {
+    contentBaseUrl: pick('EXPO_PUBLIC_CONTENT_BASE_URL'),
+    operatorCheckUrl: pick('EXPO_PUBLIC_OPERATOR_CHECK_URL'),
+    privacyPolicyUrl: pick('EXPO_PUBLIC_PRIVACY_POLICY_URL'),
+    chatLinkPrefix: pick('EXPO_PUBLIC_CHAT_LINK_PREFIX'),
+  };
+}
+
+/**
+ * The page's policy: code only from the app's own origin (and the SQLite engine's WebAssembly),
+ * requests to the app, the operator check and the content host, frames only from the content
+ * host. Styles may be inline: the UI toolkit writes its styles into the page at run time.
+ */
+export function contentSecurityPolicy(settings) {
+  const content = new URL(settings.contentBaseUrl).origin;
+  const check = new URL(settings.operatorCheckUrl).origin;
+  const unique = (...sources) => [...new Set(sources)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${unique("'self'", check, content)}`,
+    `frame-src ${content}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy first in the page's head, before anything it governs is named. */
+export function withPolicy(html, policy) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8"> to follow');
+  return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+}
+
+/** Escapes a text for a regular expression. */
+const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The offline worker (Workbox): precaches the page and every file of the build, by their
+ * content-hashed names, and answers the app's own locations with the page. Locations of the
+ * other services (content pages, the privacy notice, chat links) are never answered from it,
+ * and nothing else is cached: the operator check and the content always go to the network.
+ * A new worker waits until every window of the old one has closed.
+ */
+export async function writeWorker(outDir, settings) {
+  const servicePaths = [
+    new URL(settings.contentBaseUrl).pathname,
+    new URL(settings.operatorCheckUrl).pathname,
+    new URL(settings.privacyPolicyUrl).pathname,
+    new URL(settings.chatLinkPrefix).pathname,
+  ];
+  return generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,wasm,db,woff2,woff,ttf,png,jpg,webp,svg,ico,webmanifest}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    // Expo names every bundle and asset by a hash of its content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${literal(p)}`)),
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+}
+
+/** What the web export lacks to be the web app: the policy in the page, the offline worker. */
+export async function finishWebBuild({ outDir, env = process.env }) {
+  const settings = buildSettings(env);
+  const page = path.join(outDir, 'index.html');
+  fs.writeFileSync(
+    page,
+    withPolicy(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings)),
+  );
+  return writeWorker(outDir, settings);
+}
+
 /** Expo's tree shaking for production exports: unused exports are dropped from the bundle. */
 export const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-export function buildWeb({ outDir, origin, clear = false }) {
+export async function buildWeb({ outDir, origin, clear = false }) {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
-  const result = spawnSync('npx', args, {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...TREE_SHAKING_ENV,
-      ...(origin ? standinEnv(origin) : {}),
-      CI: '1',
-    },
-  });
+  const env = {
+    ...process.env,
+    ...TREE_SHAKING_ENV,
+    ...(origin ? standinEnv(origin) : {}),
+    CI: '1',
+  };
+  const result = spawnSync('npx', args, { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  await finishWebBuild({ outDir, env });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const at = process.argv.indexOf('--output-dir');
+  await buildWeb({ outDir: at > 0 ? process.argv[at + 1] : 'dist' });
 }

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 
 import { DEFAULT_PORT, DEMO_ACCOUNTS, startStandin } from '../server/standin.mjs';
-import { standinEnv } from './build-web.mjs';
+import { finishWebBuild, standinEnv } from './build-web.mjs';
 
 const HOST = '127.0.0.1';
 const OUT_DIR = 'dist';
@@ -71,11 +71,14 @@ if (busy) fail(busy);
 console.log(`Building the browser app into ${OUT_DIR}/ (about 15 s, longer on the first run)...`);
 const started = Date.now();
 // The default settings already point at the stand-ins on the default port.
-const build = await buildWeb(port === DEFAULT_PORT ? {} : standinEnv(`http://${HOST}:${port}`));
+const settings = port === DEFAULT_PORT ? {} : standinEnv(`http://${HOST}:${port}`);
+const build = await buildWeb(settings);
 if (build.status !== 0) {
   process.stderr.write(build.output);
   fail(`The browser build failed (exit ${build.status}); its output is above.`);
 }
+// The page's policy and the offline worker, which make the build the installable web app.
+await finishWebBuild({ outDir: OUT_DIR, env: { ...process.env, ...settings } });
 console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 
 let standin;

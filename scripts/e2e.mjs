@@ -8,7 +8,7 @@ const port = Number(process.env.E2E_PORT ?? 8771);
 const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 findChromium();
 if (!process.argv.includes('--no-build')) {
-  buildWeb({ outDir, origin: `http://127.0.0.1:${port}` });
+  await buildWeb({ outDir, origin: `http://127.0.0.1:${port}` });
 }
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
 const result = spawnSync('npx', ['playwright', 'test', ...extra], {

@@ -56,7 +56,7 @@ const SIZES = text2
       ['tablet', { width: 800, height: 1280 }, 1],
     ];
 
-if (!process.argv.includes('--no-build')) buildWeb({ outDir: distDir, origin });
+if (!process.argv.includes('--no-build')) await buildWeb({ outDir: distDir, origin });
 const server = await startStandin({ port, distDir, quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 mkdirSync(outDir, { recursive: true });

@@ -32,6 +32,17 @@ const MIME_TYPES = {
   '.db': 'application/octet-stream',
 };
 
+/**
+ * Sent with every file of the app: no other site may frame it (two spellings, for old and new
+ * browsers), no type guessing, and other origins get only the origin as referrer.
+ */
+export const APP_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
 /** Resolves a decoded URL path to a regular file inside `root`, or null. */
 async function findFile(root, decodedPath) {
   const candidate = path.resolve(root, `.${decodedPath}`);
@@ -51,10 +62,11 @@ async function streamFile(req, res, { path: file, stats }) {
   const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
   const headers = {
     'Content-Type': MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    // Revalidate every time so a rebuild shows up on reload.
+    // Revalidate every time so a rebuild shows up on reload, and the offline worker (whose own
+    // cache holds the files by their hashed names) sees a new version at the next start.
     'Cache-Control': 'no-cache',
     ETag: etag,
-    'X-Content-Type-Options': 'nosniff',
+    ...APP_HEADERS,
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);

@@ -1,7 +1,15 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { FAKE_INDEX, SECRET, checkPath, get, startCli, fixtureStandin } from './test_support';
+import {
+  CONTENT,
+  FAKE_INDEX,
+  SECRET,
+  checkPath,
+  get,
+  startCli,
+  fixtureStandin,
+} from './test_support';
 
 const fx = fixtureStandin();
 
@@ -12,12 +20,32 @@ describe('browser build', () => {
     '/appendiceWeb?numAppendice=%E0%A4%A',
     '/principiAttivi%E0%A4%A',
     '/rCPCalvenor/',
+    // Read by a browser as another origin; the app normalises the location itself.
+    '//evil.example/x',
   ])('%s gets the app shell without stale caching', async (rawPath) => {
     const reply = await get(fx.origin, rawPath);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.body).toBe(FAKE_INDEX);
+  });
+
+  test.each(['/', '/static/app.js'])(
+    '%s may not be framed, sniffed or leak its address',
+    async (rawPath) => {
+      const { headers } = await get(fx.origin, rawPath);
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  test('content pages, which the app frames, are not forbidden frames', async () => {
+    const { status, headers } = await get(fx.origin, `${CONTENT}info-generali/index.html`);
+    expect(status).toBe(200);
+    expect(headers['x-frame-options']).toBeUndefined();
+    expect(headers['content-security-policy'] ?? '').not.toContain('frame-ancestors');
   });
 
   test('a real file is served with its content type', async () => {

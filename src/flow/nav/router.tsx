@@ -115,7 +115,8 @@ export function createFlowRouter({
               titleOfPage(options?.title, visit as Visit | undefined, FFAppState.instance.Loggato),
           }}
           onReady={() => {
-            if (start) pushAtOnce(appNavigatorKey, start.top);
+            // After the container's own start-up effects, which write the cover's history entry.
+            if (start) setTimeout(() => pushAtOnce(appNavigatorKey, start.top), 0);
           }}
           onStateChange={(state) => console.log('[router] navigated to ' + describeState(state))}
         >

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { activated, loginButton, visibleText } from './helpers';
+
+// These tests are about the app's offline worker, which the other tests keep out.
+test.use({ serviceWorkers: 'allow' });
+
+const selectedTab = (page: Page, name: string) =>
+  expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+
+/** The worker has installed its precache and is active: the next start is its. */
+async function workerReady(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state ?? 'none';
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('activated');
+}
+
+/** Every address the worker keeps, in every cache of the page's origin. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+
+const failureState = (page: Page) =>
+  expect(page.getByRole('heading', { name: 'Contenuto non disponibile' })).toBeVisible();
+
+test('the worker registers only once the first screen is up, and precaches the shell', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
+  await expect(loginButton(page)).toBeVisible();
+  await workerReady(page);
+  const cached = await cachedUrls(page);
+  for (const kind of [/\/index\.html$/, /\.js$/, /\.wasm$/, /\.db$/, /\.woff2$/, /\.png$/])
+    expect(cached.some((url) => kind.test(url))).toBe(true);
+});
+
+test('after one visit the app starts with no network', async ({ page, context }) => {
+  await activated(page);
+  await page.goto('/principiAttivi');
+  await expect(page.getByTestId('molecola-1')).toBeVisible();
+  // A content page seen online: the worker must not have kept it.
+  await page.getByTestId('molecola-1').click();
+  await expect(
+    page.frameLocator('iframe[data-testid="flow-web-view"]').getByText('Contenuto dimostrativo'),
+  ).toBeVisible();
+  await workerReady(page);
+  const cached = await cachedUrls(page);
+  expect(cached.filter((url) => /\/host\/|check_login|privacy_app|\/chat\//.test(url))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await selectedTab(page, 'Home page');
+  await expect(page.getByTestId(/^cover-/).first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Principi attivi' }).click();
+  await expect(page.getByTestId('molecola-1')).toBeVisible();
+  await page.getByTestId('search-toggle').click();
+  await page.getByTestId('search-field').fill('adren');
+  await expect(visibleText(page, 'Adrenalina')).toBeVisible();
+  await expect(page.getByText('Adenosina', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Appendice' }).click();
+  await page.getByTestId('appendice-row-4').click();
+  await expect(visibleText(page, 'Appendice 4')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'RCP' }).click();
+  await expect(page.getByRole('button', { name: 'RCP Calvenor' })).toBeVisible();
+  await page.goto('/infoProdotti');
+  await expect(visibleText(page, /INFO Art\. 119 comma 3/)).toBeVisible();
+
+  // Content pages are never the worker's: they show the failure state.
+  await page.goto('/rCPCalvenor');
+  await failureState(page);
+});
+
+test('with no network a device not activated gets the login form', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(loginButton(page)).toBeVisible();
+  await workerReady(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(loginButton(page)).toBeVisible();
+});
