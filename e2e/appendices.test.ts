@@ -131,7 +131,8 @@ test.describe('appendix 4 index', () => {
     await expect(header(page, 'Appendice 4')).toBeVisible();
     await back(page).click();
     await expect(page).toHaveURL(/\/appendice$/);
-    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    // The cover the address put below the index is still in the stack, hidden.
+    await expect(page.getByTestId('tab-bar').locator('visible=true')).toBeVisible();
     await expect(page.getByTestId('appendice-row-1')).toBeVisible();
     // Pushed, not popped: the browser's back returns to the appendix 4 index.
     await page.goBack();
@@ -159,20 +160,20 @@ test.describe('appendix page by location', () => {
     await expectAppendixPage(page, 'Appendice 1', src);
   });
 
-  test('back with nothing to go back to leads to the start location', async ({ page, baseURL }) => {
+  test('back from a page opened by its address leads to the cover below it', async ({
+    page,
+    baseURL,
+  }) => {
     await activated(page);
     const src = base(baseURL) + 'appendici/appendice-6/index.html';
     await page.goto(`/appendiceWeb?numAppendice=6&percorsoAppendice=${encodeURIComponent(src)}`);
     await expectAppendixPage(page, 'Appendice 6', src);
-    const locations: string[] = [];
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) locations.push(new URL(frame.url()).pathname);
-    });
     await back(page).click();
-    // "/" shows the login screen, which sends an activated device on to the tab page.
-    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home page' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page).toHaveURL(/\/homePage$/);
-    expect(locations[0]).toBe('/');
     await expect(webView(page)).toHaveCount(0);
   });
 });

@@ -124,8 +124,9 @@ test.describe('ingredient page and therapy scheme', () => {
 
     await schemeControl(page).click();
     await expect(page.getByText('Schema terapeutico', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('titolo')).toHaveText(row.Titolo);
-    await expect(webView(page)).toHaveAttribute('src', base + row.PercorsoSchema);
+    // The scheme lies over the ingredient page, the top page last in the document.
+    await expect(page.getByTestId('titolo').last()).toHaveText(row.Titolo);
+    await expect(webView(page).last()).toHaveAttribute('src', base + row.PercorsoSchema);
     await page.screenshot({ path: info.outputPath('schema.png') });
 
     await backControl(page).click();

@@ -243,21 +243,18 @@ test.describe('login screen', () => {
     });
   }
 
-  test('back from the tab page shows the login screen as it was, and it stays', async ({
+  test("after activation the tab page takes the form's history entry: back never shows it", async ({
     page,
   }) => {
     await openLogin(page);
     await fill(page, 'abilitato@demo.example', 'demo');
     await loginButton(page).click();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-
+    await expect(page).toHaveURL(/\/homePage$/);
+    // The blank page the browser started on, and the app's one entry.
+    expect(await page.evaluate(() => history.length)).toBe(2);
     await page.goBack();
-    await expect(loginButton(page)).toBeVisible();
-    await expect(idField(page)).toHaveValue('abilitato@demo.example');
-    // Give a second move a chance to happen: it must not.
-    await page.waitForTimeout(1500);
-    await expect(loginButton(page)).toBeVisible();
-    await expect(page.getByTestId('tab-bar')).toBeHidden();
+    await expect(loginButton(page)).toHaveCount(0);
   });
 
   test('the password appears in no console output and no stored value', async ({ page }) => {

@@ -12,7 +12,7 @@ test.describe('start-up', () => {
     await expect(loginButton(page)).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await expect(page).toHaveTitle('OrvanaV2');
+    await expect(page).toHaveTitle('Attiva l’app – Quintara');
   });
 
   for (const path of [

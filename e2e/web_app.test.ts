@@ -51,16 +51,6 @@ function policyViolations(page: Page): string[] {
 }
 
 test.describe('history', () => {
-  test('activation takes the start entry: back never shows the form again', async ({ page }) => {
-    await page.goto('/');
-    await activate(page);
-    await selectedTab(page, 'Home page');
-    expect(path(page)).toBe('/homePage');
-    expect(await page.evaluate(() => history.length)).toBe(2);
-    await page.goBack();
-    await expect(loginButton(page)).toHaveCount(0);
-  });
-
   test('an activated start skips the form in place of the start entry', async ({ page }) => {
     await activated(page);
     await page.goto('/');

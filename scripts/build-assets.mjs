@@ -232,6 +232,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     else throw new Error(`unknown argument ${args[i]}`);
   }
   const written = await buildAssets({ outDir, only });
-  if (!only) written.push(...(await buildWebAppIcons({ imagesDir: path.join(outDir, 'images') })));
+  if (!only) {
+    const iconsDir = outDir === DEFAULT_OUT ? WEB_ICONS_DIR : path.join(outDir, 'icons');
+    written.push(
+      ...(await buildWebAppIcons({ imagesDir: path.join(outDir, 'images'), outDir: iconsDir })),
+    );
+  }
   for (const f of written) console.log(path.relative(process.cwd(), f));
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import sharp from 'sharp';
 
 const root = path.resolve(__dirname, '..');
 const committed = path.join(root, 'assets');
@@ -237,5 +238,27 @@ describe('icon font IconeAPP', () => {
   test('is named IconeAPP and maps nothing past its last glyph', () => {
     expect(fs.readFileSync(font).includes(Buffer.from('IconeAPP', 'latin1'))).toBe(true);
     expect(ttfGlyphs(font)(0xe804)).toBe(0);
+  });
+});
+
+describe('web app icons', () => {
+  const WEB_ICONS: [string, number][] = [
+    ['icon-192.png', 192],
+    ['icon-512.png', 512],
+    ['icon-maskable-512.png', 512],
+  ];
+
+  test.each(WEB_ICONS)('%s is %i square and committed as built', (name, size) => {
+    const file = path.join(built, 'icons', name);
+    expect(pngSize(file)).toEqual({ width: size, height: size });
+    expect(fs.readFileSync(path.join(root, 'public', 'icons', name))).toEqual(
+      fs.readFileSync(file),
+    );
+  });
+
+  // A maskable icon is cut to the launcher's shape: transparency would show as holes.
+  test('the maskable icon is opaque to its corners', async () => {
+    const stats = await sharp(path.join(built, 'icons', 'icon-maskable-512.png')).stats();
+    expect(stats.isOpaque).toBe(true);
   });
 });

@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const script = pathToFileURL(path.join(__dirname, 'build-web.mjs')).href;
+
+/** Evaluates `expression` over the build script's exports (`m`), in a Node of its own. */
+function evaluate<T>(expression: string): T {
+  const source = `import * as m from ${JSON.stringify(script)};\nconsole.log(JSON.stringify(${expression}));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', source], { encoding: 'utf8' }),
+  );
+}
+
+const SEPARATE_HOSTS = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: 'https://contenuti.example/host/24L0858/',
+  EXPO_PUBLIC_OPERATOR_CHECK_URL: 'https://verifica.example/check.php?x=1',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://privacy.example/p.html',
+  EXPO_PUBLIC_CHAT_LINK_PREFIX: 'https://chat.example/',
+};
+
+const policies = evaluate<Record<string, string>>(`{
+  standins: m.contentSecurityPolicy(m.buildSettings(m.standinEnv('http://127.0.0.1:8783'))),
+  separate: m.contentSecurityPolicy(m.buildSettings(${JSON.stringify(SEPARATE_HOSTS)})),
+  unset: m.contentSecurityPolicy(m.buildSettings({})),
+}`);
+
+const directives = (policy: string): Record<string, string[]> =>
+  Object.fromEntries(
+    policy.split('; ').map((d) => {
+      const [name, ...sources] = d.split(' ');
+      return [name, sources];
+    }),
+  );
+
+describe('the page policy', () => {
+  test.each([
+    ['standins', ["'self'", 'http://127.0.0.1:8783'], ['http://127.0.0.1:8783']],
+    [
+      'separate',
+      ["'self'", 'https://verifica.example', 'https://contenuti.example'],
+      ['https://contenuti.example'],
+    ],
+    // Unset variables: the stand-in defaults the app itself falls back to.
+    ['unset', ["'self'", 'http://127.0.0.1:8770'], ['http://127.0.0.1:8770']],
+  ])('%s settings', (name, connect, frames) => {
+    const policy = directives(policies[name]);
+    expect(policy['connect-src']).toEqual(connect);
+    expect(policy['frame-src']).toEqual(frames);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'none'"]);
+    expect(policy['form-action']).toEqual(["'none'"]);
+  });
+
+  test('goes first in the head, before anything it governs; a page without charset is refused', () => {
+    const page = '<html><head>\n    <meta charset="utf-8" />\n    <script src="/a.js"></script>';
+    const { out, refused } = evaluate<{ out: string; refused: string }>(`{
+      out: m.withPolicy(${JSON.stringify(page)}, "default-src 'self'"),
+      refused: (() => { try { m.withPolicy('<html><head></head>', 'x'); return ''; } catch (e) { return e.message; } })(),
+    }`);
+    const at = out.indexOf('Content-Security-Policy');
+    expect(at).toBeGreaterThan(out.indexOf('charset'));
+    expect(at).toBeLessThan(out.indexOf('<script'));
+    expect(refused).toMatch(/charset/);
+  });
+});
