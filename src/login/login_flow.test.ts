@@ -48,6 +48,7 @@ describe('activate', () => {
         steps.push(`dialog ${dialog.text.slice(0, 12)}`);
       },
       openHome: () => steps.push('home'),
+      declined: () => steps.push('declined'),
       refresh: () => steps.push('refresh'),
     };
     return { steps, values, context };
@@ -82,22 +83,22 @@ describe('activate', () => {
     [
       'refused',
       answering({ CHECK: [{ esito: 'rifiutato' }] }),
-      ['esitoLog=rifiutato', 'refresh', `dialog ${REFUSAL_DIALOG.text.slice(0, 12)}`],
+      ['esitoLog=rifiutato', 'refresh', 'declined', `dialog ${REFUSAL_DIALOG.text.slice(0, 12)}`],
     ],
     [
       'unknown outcome',
       answering({ CHECK: [{ esito: ['abilitato'] }] }),
-      ['esitoLog=[abilitato]', 'refresh', `dialog ${errorDialog().text.slice(0, 12)}`],
+      ['esitoLog=[abilitato]', 'refresh', 'declined', `dialog ${errorDialog().text.slice(0, 12)}`],
     ],
     [
       'no answer',
       async () => ApiCallResponse.noAnswer(),
-      ['esitoLog=null', 'refresh', `dialog ${CONNECTION_DIALOG.text.slice(0, 12)}`],
+      ['esitoLog=null', 'refresh', 'declined', `dialog ${CONNECTION_DIALOG.text.slice(0, 12)}`],
     ],
     [
       'a check that fails instead of answering',
       () => Promise.reject(new Error('x')),
-      ['esitoLog=null', 'refresh', `dialog ${CONNECTION_DIALOG.text.slice(0, 12)}`],
+      ['esitoLog=null', 'refresh', 'declined', `dialog ${CONNECTION_DIALOG.text.slice(0, 12)}`],
     ],
   ])('%s', async (_name, answer, after) => {
     const { steps, context } = recorder(answer);

@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FFAppState } from '../../app_state';
 import { readReduceMotion } from '../reduce_motion';
 import { useFlowNavigation } from './navigation';
-import { createFlowRouter, type FFRoute } from './router';
+import { forgetRequest } from './landing';
+import { appNavigatorKey, createFlowRouter, type FFRoute } from './router';
 import { StartPage, type SplashNotifier } from './start_page';
 
 class TestNotifier implements SplashNotifier {
@@ -134,5 +135,52 @@ describe('page transitions', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Appendice 4')).toBeTruthy();
     expect(spring.mock.calls.length + timing.mock.calls.length > 0).toBe(!reduce);
+  });
+});
+
+describe('a page asked for before activation', () => {
+  function Entry() {
+    const nav = useFlowNavigation();
+    return (
+      <Pressable
+        onPress={() => {
+          FFAppState.instance.Loggato = true;
+          nav.enterApp();
+        }}
+      >
+        <Text>entra</Text>
+      </Pressable>
+    );
+  }
+
+  async function askThenEnter({ declined }: { declined: boolean }) {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    FFAppState.instance.Loggato = false;
+    const { RouterView } = createFlowRouter({
+      routes,
+      notifier: { showingSplashImage: false, addListener: () => () => undefined },
+      shell: { NavBarPage: ({ initialPageName }) => <Text>{`schede su ${initialPageName}`}</Text> },
+      StartScreen: Entry,
+    });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <RouterView />
+      </SafeAreaProvider>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.press(screen.getByText('apri'));
+    if (declined) forgetRequest();
+    fireEvent.press(screen.getAllByText('entra').at(-1)!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    return appNavigatorKey.getRootState().routes.map((r) => r.name);
+  }
+
+  test('opens after the activation, with the cover below it and nothing else', async () => {
+    expect(await askThenEnter({ declined: false })).toEqual(['HomePage', 'Appendice4']);
+    expect(screen.getByText('Appendice 4')).toBeTruthy();
+  });
+
+  test("is forgotten when the check declines: the cover takes the start page's place", async () => {
+    expect(await askThenEnter({ declined: true })).toEqual(['_initialize', 'HomePage']);
   });
 });

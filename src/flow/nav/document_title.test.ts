@@ -1,0 +1,37 @@
+import { titleOfPage } from './document_title';
+import { ERROR_ROUTE } from './routes';
+import { TAB_KEY } from './params';
+
+describe('document title', () => {
+  test.each([
+    // The screen's own title wins on a page of its own.
+    [
+      'Adenosina',
+      { name: 'PAttiviWeb', params: { titolo: 'Altro' } },
+      true,
+      'Adenosina – Quintara',
+    ],
+    ['Appendice 6', { name: 'AppendiceWeb' }, true, 'Appendice 6 – Quintara'],
+    [undefined, { name: 'InfoProdotti' }, true, 'INFO Art. 119 comma 3 – Quintara'],
+    // A tab page is named by its tab, whatever its body set last.
+    [
+      'RCP',
+      { name: 'HomePage', params: { [TAB_KEY]: 'PrincipiAttivi' } },
+      true,
+      'Principi attivi – Quintara',
+    ],
+    ['Principi Attivi', { name: 'PrincipiAttivi' }, true, 'Principi attivi – Quintara'],
+    // What a device not activated sees instead is the start screen.
+    [
+      undefined,
+      { name: 'PAttiviWeb', params: { titolo: 'Adenosina' } },
+      false,
+      'Attiva l’app – Quintara',
+    ],
+    [undefined, { name: ERROR_ROUTE }, true, 'Attiva l’app – Quintara'],
+    [undefined, { name: '_initialize' }, false, 'Attiva l’app – Quintara'],
+    [undefined, undefined, true, 'Quintara'],
+  ])('%s on %j (activated: %s) is "%s"', (screen, visit, activated, title) => {
+    expect(titleOfPage(screen, visit, activated)).toBe(title);
+  });
+});
