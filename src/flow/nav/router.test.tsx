@@ -172,7 +172,7 @@ describe('a page asked for before activation', () => {
     if (declined) forgetRequest();
     fireEvent.press(screen.getAllByText('entra').at(-1)!);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    return appNavigatorKey.getRootState().routes.map((r) => r.name);
+    return appNavigatorKey.getRootState()!.routes.map((r) => r.name);
   }
 
   test('opens after the activation, with the cover below it and nothing else', async () => {
