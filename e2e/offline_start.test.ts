@@ -1,9 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { activated, loginButton, visibleText } from './helpers';
 
-// These tests are about the app's offline worker, which the other tests keep out.
+// These tests are about the app's offline worker, which the other tests keep out. One of them
+// changes the built worker for a while, so they run one after another.
 test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial' });
 
 const selectedTab = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
@@ -96,4 +100,51 @@ test('with no network a device not activated gets the login form', async ({ page
   await context.setOffline(true);
   await page.reload();
   await expect(loginButton(page)).toBeVisible();
+});
+
+test.describe('a new build', () => {
+  const worker = join(process.env.E2E_DIST ?? 'dist-e2e', 'sw.js');
+  let original: string;
+  test.beforeEach(() => {
+    original = readFileSync(worker, 'utf8');
+  });
+  test.afterEach(() => writeFileSync(worker, original));
+
+  test('installs beside the open app and takes over only at the next start', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await workerReady(page);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    writeFileSync(worker, `${original}\n// the next build\n`);
+    const waiting = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting?.state ?? 'none';
+      });
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await expect.poll(waiting, { timeout: 20_000 }).toBe('installed');
+    // Still waiting a moment later, and a reload of the open app keeps the old worker.
+    await page.waitForTimeout(1000);
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    expect(await waiting()).toBe('installed');
+
+    // The next start: every window of the app closed, then the app opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(loginButton(next)).toBeVisible();
+    await expect
+      .poll(() =>
+        next.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return [registration?.waiting ?? null, registration?.active?.state];
+        }),
+      )
+      .toEqual([null, 'activated']);
+  });
 });
