@@ -68,7 +68,6 @@ export type RequestRules = {
  * and line breaks inside removed.
  */
 export function tidyAddress(url: string): string {
-  // eslint-disable-next-line no-control-regex
   return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
