@@ -55,6 +55,8 @@ async function streamFile(req, res, { path: file, stats }) {
     'Cache-Control': 'no-cache',
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
+    // Windows that content pages open get no handle back to the app's window.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
