@@ -396,7 +396,7 @@ describe('FlowWebView loading, failure and offline reading on the phone', () => 
     fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
     expect(screen.getByText(STILL_OFFLINE)).toBeOnTheScreen();
     expect(screen.queryByText(CONNECTION)).toBeNull();
-    expect(UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCWebView')).toEqual([]);
+    expect(viewId(UNSAFE_root)).toBe(first);
     await setOnline(true);
     expect(screen.queryByText(STILL_OFFLINE)).toBeNull();
     expect(viewId(UNSAFE_root)).not.toBe(first);

@@ -84,19 +84,13 @@ export function FlowWebView(props: FlowWebViewProps) {
       </View>
     );
   }
-  if (waitingForNetwork) {
-    return (
-      <View style={frame}>
-        <WebViewFailure reason="offline" onRetry={retry} />
-      </View>
-    );
-  }
   const window = windowed?.key === key ? windowed : undefined;
   return (
     <PlatformWebView
       key={`${key}#${attempt}#${window?.n ?? 0}`}
       {...props}
       url={window?.url}
+      waitingForNetwork={waitingForNetwork}
       onRetry={retry}
       onOpenInView={openInView}
     />
@@ -113,11 +107,14 @@ function PlatformWebView({
   urlOpener,
   accessibilityLabel,
   url,
+  waitingForNetwork,
   onRetry,
   onOpenInView,
 }: FlowWebViewProps & {
   /** A page asked for by a new window, shown instead of `content`. */
   url?: string;
+  /** "Riprova" was tapped while offline: the failure state says so. */
+  waitingForNetwork: boolean;
   onRetry: () => void;
   onOpenInView: (url: string) => void;
 }) {
@@ -151,7 +148,11 @@ function PlatformWebView({
     () => (failed ? <View /> : <WebViewLoading slow={slow} />),
     [failed, slow],
   );
-  const renderError = useCallback(() => <WebViewFailure onRetry={onRetry} />, [onRetry]);
+  const stillOffline = waitingForNetwork ? 'offline' : undefined;
+  const renderError = useCallback(
+    () => <WebViewFailure reason={stillOffline} onRetry={onRetry} />,
+    [stillOffline, onRetry],
+  );
 
   // Offline, pages come from the web view's cache when it has them; a page it has not got
   // fails as usual. The band says so over a page that did come.
@@ -226,7 +227,7 @@ function PlatformWebView({
         onHttpError={onHttpError}
         onRenderProcessGone={onRenderProcessGone}
       />
-      {failed && <WebViewFailure reason={failed} onRetry={onRetry} />}
+      {failed && <WebViewFailure reason={stillOffline ?? failed} onRetry={onRetry} />}
     </View>
   );
 }

@@ -36,14 +36,14 @@ const DENIED_FEATURES =
  */
 export function FlowWebView(props: FlowWebViewProps) {
   const { attempt, waitingForNetwork, retry } = useRetry();
-  if (waitingForNetwork) {
-    return (
-      <View style={{ width: props.width, height: props.height, flexShrink: 0 }}>
-        <WebViewFailure reason="offline" onRetry={retry} />
-      </View>
-    );
-  }
-  return <BrowserWebView key={`${webviewKey(props)}#${attempt}`} {...props} onRetry={retry} />;
+  return (
+    <BrowserWebView
+      key={`${webviewKey(props)}#${attempt}`}
+      {...props}
+      waitingForNetwork={waitingForNetwork}
+      onRetry={retry}
+    />
+  );
 }
 
 // An iframe reports `load` for the browser's own error page too, so the frame is put in place
@@ -56,8 +56,9 @@ function BrowserWebView({
   height,
   html,
   accessibilityLabel = DEFAULT_FRAME_LABEL,
+  waitingForNetwork,
   onRetry,
-}: FlowWebViewProps & { onRetry: () => void }) {
+}: FlowWebViewProps & { waitingForNetwork: boolean; onRetry: () => void }) {
   const [phase, setPhase] = useState<Phase>(() =>
     html ? 'loading' : connectivity.isOnline() ? 'probing' : { failed: 'connection' },
   );
@@ -134,7 +135,9 @@ function BrowserWebView({
         />
       )}
       {waiting && <WebViewLoading slow={slow} />}
-      {typeof phase === 'object' && <WebViewFailure reason={phase.failed} onRetry={onRetry} />}
+      {typeof phase === 'object' && (
+        <WebViewFailure reason={waitingForNetwork ? 'offline' : phase.failed} onRetry={onRetry} />
+      )}
     </View>
   );
 }

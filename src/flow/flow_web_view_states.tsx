@@ -159,6 +159,8 @@ export function WebViewFailure({
         {FAILURE_TITLE}
       </Text>
       <Text
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={[
           styles.centred,
           styles.text,
