@@ -18,7 +18,7 @@ export type WebViewInputs = {
 };
 
 export type FlowWebViewProps = WebViewInputs & {
-  /** Replaces the platform URL opener for chat links (tests, previews). */
+  /** Replaces the platform URL opener for addresses that leave the view (tests, previews). */
   urlOpener?: UrlOpener;
   /** Names the page area for screen readers, e.g. "Contenuto: Adenosina". */
   accessibilityLabel?: string;
