@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 /** Starts the app as a device that has already been activated. */
 export async function activated(page: Page): Promise<void> {
+  // Init scripts run in every frame; the sandboxed content frame has no storage of its own.
   await page.addInitScript(() => {
+    if (window !== window.top) return;
     window.localStorage.setItem('ff_Loggato', 'true');
     window.localStorage.setItem('ff_emailUtente', '"abilitato@demo.example"');
     window.localStorage.setItem('ff_esitoLog', '"abilitato"');

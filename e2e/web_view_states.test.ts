@@ -37,9 +37,17 @@ const pageText = (page: Page) =>
 const spinner = (page: Page) => page.getByLabel('Caricamento in corso');
 const retry = (page: Page) => page.getByRole('button', { name: 'Riprova' });
 
-async function expectFailure(page: Page) {
+const CONNECTION = 'Controlla la connessione a Internet e riprova.';
+const SERVER = 'Il servizio dei contenuti non risponde. Riprova tra qualche minuto.';
+const STILL_OFFLINE = 'Sei ancora offline: il contenuto si caricherà quando torna la connessione.';
+const SLOW = 'Il caricamento sta richiedendo più tempo del solito.';
+
+async function expectFailure(page: Page, line = CONNECTION) {
   await expect(page.getByRole('heading', { name: 'Contenuto non disponibile' })).toBeVisible();
-  await expect(page.getByText('Controlla la connessione a Internet e riprova.')).toBeVisible();
+  await expect(page.getByText(line)).toBeVisible();
+  for (const other of [CONNECTION, SERVER, STILL_OFFLINE].filter((l) => l !== line)) {
+    await expect(page.getByText(other)).toHaveCount(0);
+  }
   await expect(retry(page)).toBeVisible();
   // Neither the browser's error page nor an empty frame is on show.
   await expect(frame(page)).toHaveCount(0);
@@ -84,13 +92,50 @@ test('slow host: the spinner shows while the page loads, then goes', async ({ pa
   await expect(spinner(page)).toHaveCount(0);
 });
 
-test('a host that never answers: the failure state after 30 s', async ({ page, baseURL }) => {
+test('a host that never answers: a line under the spinner at 10 s, the failure state at 30 s', async ({
+  page,
+  baseURL,
+}) => {
   await page.clock.install();
   await page.route(isContent, () => undefined);
   await page.goto(SCREENS[2][1](baseURL!));
   await expect(spinner(page)).toBeVisible();
-  await page.clock.runFor(30_000);
+  await page.clock.runFor(9_000);
+  await expect(page.getByText(SLOW)).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(page.getByText(SLOW)).toBeVisible();
+  await expect(spinner(page)).toBeVisible();
+  await page.clock.runFor(20_000);
   await expectFailure(page);
+  await expect(page.getByText(SLOW)).toHaveCount(0);
+});
+
+test.describe('content host answering with an error', () => {
+  for (const status of [500, 503]) {
+    test(`${status}: the failure state says the service does not answer`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.route(isContent, (route) =>
+        route.fulfill({ status, contentType: 'text/html', body: '<p>Errore</p>' }),
+      );
+      await page.goto(SCREENS[2][1](baseURL!));
+      await expectFailure(page, SERVER);
+    });
+  }
+
+  test('404: the host answered, so its page is shown', async ({ page, baseURL }) => {
+    await page.route(isContent, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Non trovata</h1>' }),
+    );
+    await page.goto(SCREENS[2][1](baseURL!));
+    await expect(
+      page.frameLocator('iframe[data-testid="flow-web-view"]').getByRole('heading', {
+        name: 'Non trovata',
+      }),
+    ).toBeVisible();
+    await expect(page.getByText('Contenuto non disponibile')).toHaveCount(0);
+  });
 });
 
 test('offline: an appendix shows the failure state; online again, "Riprova" loads it', async ({
@@ -111,4 +156,25 @@ test('offline: an appendix shows the failure state; online again, "Riprova" load
       name: 'Appendice 2',
     }),
   ).toBeVisible();
+});
+
+test('offline: "Riprova" says the device is still offline, and the page loads once it is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/appendice');
+  await expect(page.getByTestId('appendice-row-2')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('appendice-row-2').click();
+  await expectFailure(page);
+  await retry(page).click();
+  await expectFailure(page, STILL_OFFLINE);
+
+  await context.setOffline(false);
+  await expect(
+    page.frameLocator('iframe[data-testid="flow-web-view"]').getByRole('heading', {
+      name: 'Appendice 2',
+    }),
+  ).toBeVisible();
+  await expect(page.getByText('Contenuto non disponibile')).toHaveCount(0);
 });

@@ -216,7 +216,7 @@ function renderContentPage(page, pages, origin) {
 </section>
 <section>
 <h2>Contatti</h2>
-<p><a class="chat" href="${escapeHtml(chatHref)}">Scrivi in chat</a></p>
+<p><a class="chat" href="${escapeHtml(chatHref)}" target="_blank">Scrivi in chat</a></p>
 </section>
 ${linkSection}
 <section>

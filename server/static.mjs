@@ -41,6 +41,8 @@ export const APP_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
+  // Windows that content pages open get no handle back to the app's window.
+  'Cross-Origin-Opener-Policy': 'same-origin',
 };
 
 /** Resolves a decoded URL path to a regular file inside `root`, or null. */

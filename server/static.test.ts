@@ -27,6 +27,7 @@ describe('browser build', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(reply.body).toBe(FAKE_INDEX);
   });
 

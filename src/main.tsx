@@ -39,6 +39,7 @@ import { useTabAddress } from './flow/nav/tab_page';
 import { SPLASH_IMAGE } from './flow/nav/start_page';
 import { readReduceMotion } from './flow/reduce_motion';
 import { HomePageWidget } from './pages/home_page/home_page_widget';
+import { connectivity } from './platform/connectivity';
 import { GestureRoot } from './platform/gesture_root';
 import { keyboard } from './platform/keyboard';
 import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
@@ -96,6 +97,8 @@ export async function main({
   prefetchSplashImage();
   // Known before the first screen, so its entrances already follow the setting.
   void readReduceMotion();
+  // Its first report is in by the time a content page opens, which needs it for its cache mode.
+  connectivity.start();
   try {
     await SQLiteManager.initialize(sqlitePlatform);
     // Fonts load in the background, after the database so they do not hold up its asset;

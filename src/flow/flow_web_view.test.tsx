@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { chatLinkPrefix } from '../config';
+import { chatLinkPrefix, contentBaseUrl } from '../config';
 import { connectivity } from '../platform/connectivity';
 import { FlowWebView } from './flow_web_view';
 import type { FlowWebViewProps, UrlOpener } from './web_view_rules';
@@ -32,7 +32,11 @@ function recordingOpener(result: Promise<unknown> = Promise.resolve(true)) {
   return { opener, opened };
 }
 
-const PAGE = 'https://content.example/host/24L0858/schede/a.html';
+const PAGE = `${contentBaseUrl}schede/a.html`;
+const OTHER_PAGE = `${contentBaseUrl}schede/b.html`;
+
+// Content pages wait for the first connectivity report; here it is in before any of them.
+beforeAll(() => connectivity.whenKnown(1000));
 
 function inputs(overrides: Partial<FlowWebViewProps> = {}): FlowWebViewProps {
   return {
@@ -66,6 +70,9 @@ function askNavigation(root: ReactTestInstance, url: string, extra: object = {})
   return answer;
 }
 
+// The library numbers each platform view it creates; the number tells a new view from a kept one.
+const viewId = (root: ReactTestInstance) => nativeView(root).props.messagingModuleName;
+
 function openWindow(root: ReactTestInstance, targetUrl: string) {
   act(() => {
     nativeView(root).props.onOpenWindow({ nativeEvent: { targetUrl } });
@@ -73,9 +80,6 @@ function openWindow(root: ReactTestInstance, targetUrl: string) {
 }
 
 const chatUrl = `${chatLinkPrefix}393331234567?text=ciao`;
-const otherScheme = chatUrl.startsWith('https:')
-  ? chatUrl.replace(/^https:/, 'http:')
-  : chatUrl.replace(/^http:/, 'https:');
 
 describe('FlowWebView on the phone', () => {
   test('creates the platform view with the fixed settings', () => {
@@ -118,19 +122,53 @@ describe('FlowWebView on the phone', () => {
   });
 
   describe('navigation', () => {
-    test('a chat link opens outside and the page stays', () => {
+    const upperCaseContent = PAGE.replace(/^http(s?):\/\/[^/]+/, (o) => o.toUpperCase());
+
+    // [case, url, frame, the answer the platform view gets, what reaches the opener]
+    test.each<[string, string, 'top' | 'sub', boolean, string[]]>([
+      ['a content page', OTHER_PAGE, 'top', true, []],
+      ['a content page in capitals', upperCaseContent, 'top', true, []],
+      ['a chat link', chatUrl, 'top', false, [chatUrl]],
+      [
+        'another host',
+        'https://www.example.org/a.html',
+        'top',
+        false,
+        ['https://www.example.org/a.html'],
+      ],
+      [
+        'another host behind a blank',
+        ' https://www.example.org/',
+        'top',
+        false,
+        ['https://www.example.org/'],
+      ],
+      ['a phone number', 'tel:+390612345678', 'top', false, ['tel:+390612345678']],
+      ['a mail address', 'mailto:info@example.org', 'top', false, ['mailto:info@example.org']],
+      ['script', 'JavaScript:alert(1)', 'top', false, []],
+      ['script behind a control', '\u0001javascript:alert(1)', 'top', false, []],
+      ['data', 'data:text/html,<p>x</p>', 'top', false, []],
+      ['an intent', 'intent://x#Intent;scheme=market;end', 'top', false, []],
+      ['a local file', 'file:///sdcard/a.html', 'top', false, []],
+      ['a sub-frame from another host', 'https://video.example.org/embed', 'sub', true, []],
+      ['a chat link in a sub-frame', chatUrl, 'sub', true, []],
+      ['script in a sub-frame', 'javascript:alert(1)', 'sub', false, []],
+      ['a phone number in a sub-frame', 'tel:+39061234', 'sub', false, []],
+    ])('%s (through the library’s request path)', (_name, url, frame, answer, outside) => {
       const { opener, opened } = recordingOpener();
       const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
-      expect(askNavigation(UNSAFE_root, chatUrl)).toBe(false);
-      expect(opened).toEqual([chatUrl]);
+      const extra = { isTopFrame: frame === 'top' };
+      expect(askNavigation(UNSAFE_root, url, extra)).toBe(answer);
+      expect(opened).toEqual(outside);
       expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: PAGE });
     });
 
-    test('without an opener given, chat links go to the system URL opener', () => {
+    test('without an opener given, addresses leave through the system URL opener', () => {
       const openURL = jest.spyOn(Linking, 'openURL');
       const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
       expect(askNavigation(UNSAFE_root, chatUrl)).toBe(false);
-      expect(openURL).toHaveBeenCalledWith(chatUrl);
+      expect(askNavigation(UNSAFE_root, 'tel:+39061234')).toBe(false);
+      expect(openURL.mock.calls).toEqual([[chatUrl], ['tel:+39061234']]);
     });
 
     test('a failing opener still keeps the page', async () => {
@@ -142,58 +180,43 @@ describe('FlowWebView on the phone', () => {
     });
 
     test.each([
-      ['the chat link in another letter case', chatUrl.toUpperCase()],
-      ['the chat link with another scheme', otherScheme],
-      ['another host', 'https://www.example.org/chat/393331234567'],
-      ['another page of the content host', `${PAGE}#sezione-2`],
-      ['a non-web scheme', 'tel:+390612345678'],
-    ])('%s opens inside the view', (_name, url) => {
+      ['a chat link', chatUrl, [chatUrl]],
+      ['another host', 'https://www.example.org/a.pdf', ['https://www.example.org/a.pdf']],
+      ['a phone number', 'tel:+39061234', ['tel:+39061234']],
+      ['script', 'javascript:alert(1)', []],
+      ['data', 'data:text/html,x', []],
+    ])('a new window for %s leaves the view as it is', (_name, url, outside) => {
       const { opener, opened } = recordingOpener();
       const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
-      expect(askNavigation(UNSAFE_root, url)).toBe(true);
-      expect(opened).toEqual([]);
-    });
-
-    test('a chat link inside a sub-frame is not the view’s business', () => {
-      const { opener, opened } = recordingOpener();
-      const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
-      expect(askNavigation(UNSAFE_root, chatUrl, { isTopFrame: false })).toBe(true);
-      expect(opened).toEqual([]);
-    });
-
-    test('a new window for a chat link opens outside', () => {
-      const { opener, opened } = recordingOpener();
-      const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
-      openWindow(UNSAFE_root, chatUrl);
-      expect(opened).toEqual([chatUrl]);
+      const before = viewId(UNSAFE_root);
+      openWindow(UNSAFE_root, url);
+      expect(opened).toEqual(outside);
+      expect(viewId(UNSAFE_root)).toBe(before);
       expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: PAGE });
     });
 
-    test('a new window for any other link loads in the same view', () => {
+    test('a new window for a content page loads it in a new view, each time it is asked', () => {
       const { opener, opened } = recordingOpener();
       const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
-      const before = nativeView(UNSAFE_root).props.messagingModuleName;
-      openWindow(UNSAFE_root, 'https://www.example.org/bugiardino.pdf');
-      const view = nativeView(UNSAFE_root);
-      expect(view.props.source).toEqual({ uri: 'https://www.example.org/bugiardino.pdf' });
-      expect(view.props.messagingModuleName).toBe(before);
+      const seen = [viewId(UNSAFE_root)];
+      for (let i = 0; i < 2; i++) {
+        openWindow(UNSAFE_root, OTHER_PAGE);
+        expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: OTHER_PAGE });
+        expect(seen).not.toContain(viewId(UNSAFE_root));
+        seen.push(viewId(UNSAFE_root));
+      }
       expect(opened).toEqual([]);
     });
   });
 
   describe('identity', () => {
-    // The library numbers each platform view it creates; the number tells a new view from a kept one.
-    const viewId = (root: ReactTestInstance) => nativeView(root).props.messagingModuleName;
-
     test('redrawing with the same inputs keeps the view and where the user went', () => {
       const { UNSAFE_root, rerender } = render(<FlowWebView {...inputs()} />);
-      const first = viewId(UNSAFE_root);
-      openWindow(UNSAFE_root, 'https://www.example.org/altro.html');
+      openWindow(UNSAFE_root, OTHER_PAGE);
+      const shown = viewId(UNSAFE_root);
       rerender(<FlowWebView {...inputs()} />);
-      expect(viewId(UNSAFE_root)).toBe(first);
-      expect(nativeView(UNSAFE_root).props.source).toEqual({
-        uri: 'https://www.example.org/altro.html',
-      });
+      expect(viewId(UNSAFE_root)).toBe(shown);
+      expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: OTHER_PAGE });
     });
 
     test.each<[string, Partial<FlowWebViewProps>]>([
@@ -204,7 +227,7 @@ describe('FlowWebView on the phone', () => {
     ])('%s replaces the view and loads the content afresh', (_name, changed) => {
       const { UNSAFE_root, rerender } = render(<FlowWebView {...inputs()} />);
       const first = viewId(UNSAFE_root);
-      openWindow(UNSAFE_root, 'https://www.example.org/altro.html');
+      openWindow(UNSAFE_root, OTHER_PAGE);
       const next = inputs(changed);
       rerender(<FlowWebView {...next} />);
       expect(viewId(UNSAFE_root)).not.toBe(first);
@@ -261,6 +284,8 @@ function finishLoad(root: ReactTestInstance, outcome: 'page' | 'error' | { statu
   }
 }
 
+const SLOW = 'Il caricamento sta richiedendo più tempo del solito.';
+const STILL_OFFLINE = 'Sei ancora offline: il contenuto si caricherà quando torna la connessione.';
 const spinner = () => screen.queryByLabelText('Caricamento in corso');
 const failureShown = () => screen.queryByText('Contenuto non disponibile') !== null;
 const noticeShown = () =>
@@ -320,20 +345,66 @@ describe('FlowWebView loading, failure and offline reading on the phone', () => 
     expect(spinner()).toBeNull();
   });
 
+  const CONNECTION = 'Controlla la connessione a Internet e riprova.';
+  const SERVER = 'Il servizio dei contenuti non risponde. Riprova tra qualche minuto.';
+
   test.each([
-    ['a failed load', 'error', true],
-    ['a server error', { status: 500 }, true],
-    ['an unavailable server', { status: 503 }, true],
-    ['a missing page (the host answered)', { status: 404 }, false],
-  ] as const)('%s: failure state %s', (_name, outcome, failed) => {
+    ['a failed load', 'error', CONNECTION],
+    ['a server error', { status: 500 }, SERVER],
+    ['an unavailable server', { status: 503 }, SERVER],
+    ['a missing page (the host answered)', { status: 404 }, null],
+    ['a refused request (the host answered)', { status: 403 }, null],
+  ] as const)('%s: failure line %s', (_name, outcome, line) => {
     const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
     finishLoad(UNSAFE_root, outcome);
-    expect(failureShown()).toBe(failed);
-    if (failed) {
-      expect(screen.getByText('Controlla la connessione a Internet e riprova.')).toBeOnTheScreen();
+    expect(failureShown()).toBe(line !== null);
+    if (line !== null) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.queryByText(line === SERVER ? CONNECTION : SERVER)).toBeNull();
       expect(screen.getByRole('button', { name: 'Riprova' })).toBeOnTheScreen();
       expect(screen.queryByText('Error loading page')).toBeNull();
     }
+  });
+
+  test('a renderer that died shows the failure state; "Riprova" brings a new view', () => {
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    finishLoad(UNSAFE_root, 'page');
+    const first = viewId(UNSAFE_root);
+    act(() => {
+      nativeView(UNSAFE_root).props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    });
+    expect(screen.getByText(CONNECTION)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    expect(viewId(UNSAFE_root)).not.toBe(first);
+    expect(failureShown()).toBe(false);
+  });
+
+  test('the offline band waits for the page to load', async () => {
+    await setOnline(false);
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    expect(spinner()).not.toBeNull();
+    expect(noticeShown()).toBe(false);
+    finishLoad(UNSAFE_root, 'page');
+    expect(noticeShown()).toBe(true);
+  });
+
+  test('"Riprova" while offline says so and loads by itself once the network is back', async () => {
+    await setOnline(false);
+    const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);
+    const first = viewId(UNSAFE_root);
+    finishLoad(UNSAFE_root, 'error');
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    expect(screen.getByText(STILL_OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECTION)).toBeNull();
+    expect(viewId(UNSAFE_root)).toBe(first);
+    await setOnline(true);
+    expect(screen.queryByText(STILL_OFFLINE)).toBeNull();
+    expect(viewId(UNSAFE_root)).not.toBe(first);
+    expect(nativeView(UNSAFE_root).props).toMatchObject({
+      source: { uri: PAGE },
+      cacheMode: 'LOAD_DEFAULT',
+    });
+    expect(spinner()).not.toBeNull();
   });
 
   describe('with the clock under test control', () => {
@@ -349,6 +420,19 @@ describe('FlowWebView loading, failure and offline reading on the phone', () => 
       expect(spinner()).toBeNull();
       finishLoad(UNSAFE_root, 'page');
       expect(failureShown()).toBe(true);
+    });
+
+    test('still loading after 10 s: a line under the spinner, and the wait goes on to 30 s', () => {
+      render(<FlowWebView {...inputs()} />);
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(screen.queryByText(SLOW)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(SLOW)).toBeOnTheScreen();
+      expect(spinner()).not.toBeNull();
+      expect(failureShown()).toBe(false);
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(failureShown()).toBe(true);
+      expect(screen.queryByText(SLOW)).toBeNull();
     });
 
     test('a page that came in time is never timed out', () => {

@@ -8,39 +8,93 @@ import type {
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { chatLinkPrefix } from '../config';
+import { chatLinkPrefix, contentBaseUrl } from '../config';
+import { connectivity } from '../platform/connectivity';
 import { urlOpener as platformUrlOpener } from '../platform/url_opener';
 import {
+  FIRST_REPORT_WAIT_MS,
   LOAD_TIMEOUT_MS,
   OFFLINE_NOTICE_HEIGHT,
   OfflineNotice,
   WebViewFailure,
   WebViewLoading,
+  type FailureReason,
   useOnline,
+  useRetry,
+  useSlow,
 } from './flow_web_view_states';
 import {
   type FlowWebViewProps,
+  type RequestRules,
   type UrlOpener,
-  navigationDecision,
-  openChatLink,
+  openOutside,
+  requestAction,
+  tidyAddress,
+  webOrigin,
   webviewKey,
 } from './web_view_rules';
 
 export type { FlowWebViewProps } from './web_view_rules';
 
 // Every origin passes the library's own filter, so each navigation reaches our decision instead
-// of being diverted to the system for non-http schemes.
+// of being handed to the system for non-http schemes.
 const ALL_ORIGINS = ['*'];
+
+const RULES: RequestRules = {
+  contentOrigin: webOrigin(contentBaseUrl) ?? '',
+  chatLinkPrefix,
+};
+
+/** Whether the first connectivity report is in, or has been waited for long enough. */
+function useConnectivityKnown(): boolean {
+  const [known, setKnown] = useState(connectivity.isKnown);
+  useEffect(() => {
+    if (known) return;
+    let live = true;
+    connectivity.whenKnown(FIRST_REPORT_WAIT_MS).then(() => live && setKnown(true));
+    return () => {
+      live = false;
+    };
+  }, [known]);
+  return known;
+}
 
 /**
  * Shows one web page at a fixed size. The platform view is keyed by the inputs, so a change of
  * any of them (rotation included) discards it with its history and loads `content` afresh; a
- * retry after a failed load does the same.
+ * retry after a failed load, or a page's request for a new window, does the same. The view is
+ * created only once connectivity is known, so its cache mode is right from the first load.
  */
 export function FlowWebView(props: FlowWebViewProps) {
-  const [attempt, setAttempt] = useState(0);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return <PlatformWebView key={`${webviewKey(props)}#${attempt}`} {...props} onRetry={retry} />;
+  const { attempt, waitingForNetwork, retry } = useRetry();
+  const key = webviewKey(props);
+  // A new window replaces the page with a new view: the native side ignores a source equal to
+  // the one it has, so the same address asked for twice would otherwise not load again.
+  const [windowed, setWindowed] = useState<{ key: string; url: string; n: number }>();
+  const openInView = useCallback(
+    (url: string) => setWindowed((w) => ({ key, url, n: (w?.n ?? 0) + 1 })),
+    [key],
+  );
+  const known = useConnectivityKnown();
+  const frame = { width: props.width, height: props.height };
+  if (!known) {
+    return (
+      <View style={frame}>
+        <WebViewLoading />
+      </View>
+    );
+  }
+  const window = windowed?.key === key ? windowed : undefined;
+  return (
+    <PlatformWebView
+      key={`${key}#${attempt}#${window?.n ?? 0}`}
+      {...props}
+      url={window?.url}
+      waitingForNetwork={waitingForNetwork}
+      onRetry={retry}
+      onOpenInView={openInView}
+    />
+  );
 }
 
 function PlatformWebView({
@@ -52,21 +106,32 @@ function PlatformWebView({
   verticalScroll,
   urlOpener,
   accessibilityLabel,
+  url,
+  waitingForNetwork,
   onRetry,
-}: FlowWebViewProps & { onRetry: () => void }) {
+  onOpenInView,
+}: FlowWebViewProps & {
+  /** A page asked for by a new window, shown instead of `content`. */
+  url?: string;
+  /** "Riprova" was tapped while offline: the failure state says so. */
+  waitingForNetwork: boolean;
+  onRetry: () => void;
+  onOpenInView: (url: string) => void;
+}) {
   const opener: UrlOpener = urlOpener ?? platformUrlOpener;
   const webView = useRef<WebView>(null);
   const online = useOnline();
   // The library reports failed loads through renderError; a server error (which still brings a
-  // page) and the time-out are ours to show.
+  // page), a renderer that died and the time-out are ours to show.
   const [loaded, setLoaded] = useState(false);
   const [loadError, setLoadError] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<FailureReason>();
+  const slow = useSlow(!loaded && !loadError && !failed);
 
   useEffect(() => {
     if (loaded || failed) return;
     const timer = setTimeout(() => {
-      setFailed(true);
+      setFailed('connection');
       webView.current?.stopLoading();
     }, LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
@@ -75,18 +140,27 @@ function PlatformWebView({
   const onLoad = useCallback(() => setLoaded(true), []);
   const onError = useCallback(() => setLoadError(true), []);
   const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
-    if (event.nativeEvent.statusCode >= 500) setFailed(true);
+    if (event.nativeEvent.statusCode >= 500) setFailed('server');
   }, []);
-  const renderLoading = useCallback(() => (failed ? <View /> : <WebViewLoading />), [failed]);
-  const renderError = useCallback(() => <WebViewFailure onRetry={onRetry} />, [onRetry]);
+  // Handled, the library keeps the app alive; the dead view is covered until "Riprova".
+  const onRenderProcessGone = useCallback(() => setFailed('connection'), []);
+  const renderLoading = useCallback(
+    () => (failed ? <View /> : <WebViewLoading slow={slow} />),
+    [failed, slow],
+  );
+  const stillOffline = waitingForNetwork ? 'offline' : undefined;
+  const renderError = useCallback(
+    () => <WebViewFailure reason={stillOffline} onRetry={onRetry} />,
+    [stillOffline, onRetry],
+  );
 
   // Offline, pages come from the web view's cache when it has them; a page it has not got
   // fails as usual. The band says so over a page that did come.
   const fromCache = !online && loaded && !loadError && !failed;
-  // Inputs are fixed for this instance (they make up its key); only a page's request for a new
-  // window replaces the source afterwards.
-  const [source, setSource] = useState<WebViewSource>(() =>
-    html ? { html: content } : { uri: content },
+  // Inputs are fixed for this instance (they make up its key), so the source never changes.
+  const source = useMemo<WebViewSource>(
+    () => (url !== undefined ? { uri: url } : html ? { html: content } : { uri: content }),
+    [url, html, content],
   );
   const frame = useMemo(() => ({ width, height }), [width, height]);
   const style = useMemo(
@@ -98,26 +172,24 @@ function PlatformWebView({
   // answer is given synchronously and the opener runs on its own.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      if (request.isTopFrame === false) return true;
-      if (navigationDecision(request.url, chatLinkPrefix) === 'navigate') return true;
-      openChatLink(opener, request.url);
-      return false;
+      const kind = request.isTopFrame === false ? 'subframe' : 'top';
+      const action = requestAction(request.url, kind, RULES);
+      if (action === 'open') openOutside(opener, tidyAddress(request.url));
+      return action === 'load';
     },
     [opener],
   );
 
-  // Links with a target and window.open: chat links leave as usual, anything else replaces the
-  // page in this same view instead of spawning an invisible child window.
+  // Links with a target and window.open follow the same rule; a content page replaces the
+  // page in this view instead of spawning an invisible child window.
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
-      const url = event.nativeEvent.targetUrl;
-      if (navigationDecision(url, chatLinkPrefix) === 'prevent') {
-        openChatLink(opener, url);
-      } else {
-        setSource({ uri: url });
-      }
+      const target = event.nativeEvent.targetUrl;
+      const action = requestAction(target, 'window', RULES);
+      if (action === 'open') openOutside(opener, tidyAddress(target));
+      else if (action === 'load') onOpenInView(tidyAddress(target));
     },
-    [opener],
+    [opener, onOpenInView],
   );
 
   return (
@@ -153,8 +225,9 @@ function PlatformWebView({
         onLoad={onLoad}
         onError={onError}
         onHttpError={onHttpError}
+        onRenderProcessGone={onRenderProcessGone}
       />
-      {failed && <WebViewFailure onRetry={onRetry} />}
+      {failed && <WebViewFailure reason={stillOffline ?? failed} onRetry={onRetry} />}
     </View>
   );
 }

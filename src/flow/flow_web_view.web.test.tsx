@@ -1,9 +1,8 @@
 /** @jest-environment jsdom */
 import { act, type ReactNode } from 'react';
 
-import { chatLinkPrefix } from '../config';
 import { FlowWebView } from './flow_web_view.web';
-import type { FlowWebViewProps, UrlOpener } from './web_view_rules';
+import type { FlowWebViewProps } from './web_view_rules';
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 // react-dom comes without type declarations in this project.
@@ -34,38 +33,50 @@ function inputs(overrides: Partial<FlowWebViewProps> = {}): FlowWebViewProps {
   };
 }
 
-let host: HTMLDivElement;
+let container: HTMLDivElement;
 let root: Root;
 
-/** The browser's fetch, answering as a host would to a no-cors request: an opaque answer. */
-type Answer = { resolve(): void; reject(): void };
-let answers: Answer[];
-let answerAtOnce: boolean;
+/**
+ * The browser's fetch as a host would answer it: `page` a readable page, `server` a readable
+ * server error, `unreadable` a host of another origin that allows no reading (the CORS request
+ * fails, the `no-cors` one gives an opaque answer), `down` no answer at all. Until `host` is
+ * set, requests wait.
+ */
+type Host = 'page' | 'server' | 'unreadable' | 'down';
+let host: Host | undefined;
+let waiting: (() => void)[];
 let probed: { url: string; init: RequestInit }[];
 
+function answer(init: RequestInit): Promise<unknown> {
+  const opaque = { type: 'opaque', status: 0 };
+  if (host === 'down') return Promise.reject(new TypeError('Failed to fetch'));
+  if (host === 'unreadable') {
+    return init.mode === 'no-cors'
+      ? Promise.resolve(opaque)
+      : Promise.reject(new TypeError('CORS'));
+  }
+  return Promise.resolve({ type: 'basic', status: host === 'server' ? 503 : 200 });
+}
+
 beforeEach(() => {
-  answers = [];
-  answerAtOnce = true;
+  host = 'page';
+  waiting = [];
   probed = [];
   (globalThis as { fetch?: unknown }).fetch = (url: string, init: RequestInit) => {
     probed.push({ url, init });
+    if (host !== undefined) return answer(init);
     return new Promise((resolve, reject) => {
-      const answer = {
-        resolve: () => resolve({ type: 'opaque', status: 0 }),
-        reject: () => reject(new TypeError('Failed to fetch')),
-      };
-      if (answerAtOnce) answer.resolve();
-      else answers.push(answer);
+      waiting.push(() => answer(init).then(resolve, reject));
     });
   };
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
 });
 
 afterEach(() => {
   act(() => root.unmount());
-  host.remove();
+  container.remove();
   setNavigatorOnline(true);
 });
 
@@ -77,41 +88,13 @@ async function show(props: FlowWebViewProps) {
   await act(async () => root.render(<FlowWebView {...props} />));
 }
 
-const loading = () => host.querySelector('[aria-label="Caricamento in corso"]');
-const failure = () => host.textContent?.includes('Contenuto non disponibile') ?? false;
+const loading = () => container.querySelector('[aria-label="Caricamento in corso"]');
+const failure = () => container.textContent?.includes('Contenuto non disponibile') ?? false;
 
 function frame(): HTMLIFrameElement {
-  const found = host.querySelector<HTMLIFrameElement>('[data-testid="flow-web-view"]');
+  const found = container.querySelector<HTMLIFrameElement>('[data-testid="flow-web-view"]');
   if (!found) throw new Error('no iframe');
   return found;
-}
-
-function recordingOpener() {
-  const opened: string[] = [];
-  const opener: UrlOpener = {
-    openURL: async (url) => {
-      opened.push(url);
-    },
-  };
-  return { opener, opened };
-}
-
-/** Puts a document in the same-origin frame as if the page had loaded, then returns it. */
-function loadPage(body: string): Document {
-  const doc = frame().contentDocument!;
-  doc.open();
-  doc.write(`<!doctype html><html><body>${body}</body></html>`);
-  doc.close();
-  act(() => {
-    frame().dispatchEvent(new Event('load'));
-  });
-  return doc;
-}
-
-function click(element: Element): MouseEvent {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-  element.dispatchEvent(event);
-  return event;
 }
 
 describe('FlowWebView in the browser', () => {
@@ -125,7 +108,21 @@ describe('FlowWebView in the browser', () => {
     expect(f.style.height).toBe('499.2px');
     expect(f.style.borderStyle).toBe('none');
     expect(f.style.borderWidth).toBe('0px');
-    expect(f.hasAttribute('sandbox')).toBe(false);
+  });
+
+  test.each([
+    ['from another origin keeps its own origin', PAGE, true],
+    [
+      'from the app’s own origin runs with an opaque one',
+      `${window.location.origin}/a.html`,
+      false,
+    ],
+  ])('a page %s, and can never navigate the app’s window', async (_name, content, own) => {
+    await show(inputs({ content }));
+    const tokens = frame().getAttribute('sandbox')!.split(' ');
+    expect(tokens.includes('allow-same-origin')).toBe(own);
+    expect(tokens.some((t) => t.includes('top-navigation'))).toBe(false);
+    expect(tokens).toEqual(expect.arrayContaining(['allow-popups-to-escape-sandbox']));
   });
 
   test('shows HTML text as the frame document', async () => {
@@ -152,80 +149,40 @@ describe('FlowWebView in the browser', () => {
     expect(frame()).not.toBe(first);
     expect(first.isConnected).toBe(false);
   });
-
-  describe('links in a same-origin page', () => {
-    const chatUrl = `${chatLinkPrefix}393331234567`;
-
-    test.each([
-      ['a chat link', `<a href="${chatUrl}">chat</a>`],
-      ['a chat link opening a new window', `<a href="${chatUrl}" target="_blank">chat</a>`],
-      ['a chat link around other elements', `<a href="${chatUrl}"><span><b>chat</b></span></a>`],
-    ])('%s opens outside and the frame stays', async (_name, body) => {
-      const { opener, opened } = recordingOpener();
-      await show(inputs({ urlOpener: opener }));
-      const doc = loadPage(body);
-      const target = doc.querySelector('b') ?? doc.querySelector('a')!;
-      expect(click(target).defaultPrevented).toBe(true);
-      expect(opened).toEqual([chatUrl]);
-    });
-
-    test.each([
-      ['another letter case', `<a href="${chatUrl.toUpperCase()}">x</a>`],
-      ['another host', '<a href="https://www.example.org/chat/1">x</a>'],
-      ['another page of the host', '<a href="/host/24L0858/altro.html">x</a>'],
-      ['a new window elsewhere', '<a href="https://www.example.org/" target="_blank">x</a>'],
-    ])('%s is left to the frame', async (_name, body) => {
-      const { opener, opened } = recordingOpener();
-      await show(inputs({ urlOpener: opener }));
-      const doc = loadPage(body);
-      const event = click(doc.querySelector('a')!);
-      expect(event.defaultPrevented).toBe(false);
-      expect(opened).toEqual([]);
-    });
-
-    test('clicks outside links are ignored', async () => {
-      const { opener, opened } = recordingOpener();
-      await show(inputs({ urlOpener: opener }));
-      const doc = loadPage(`<p>testo</p><a name="ancora">${chatUrl}</a>`);
-      expect(click(doc.querySelector('p')!).defaultPrevented).toBe(false);
-      expect(click(doc.querySelector('a')!).defaultPrevented).toBe(false);
-      expect(opened).toEqual([]);
-    });
-
-    test('a cross-origin page is left alone', async () => {
-      await show(inputs());
-      Object.defineProperty(frame(), 'contentDocument', {
-        get() {
-          throw new DOMException('Blocked a frame', 'SecurityError');
-        },
-      });
-      expect(() =>
-        act(() => {
-          frame().dispatchEvent(new Event('load'));
-        }),
-      ).not.toThrow();
-    });
-  });
 });
 
 describe('loading and failure in the browser', () => {
   const retryButton = () =>
-    host.querySelector<HTMLElement>('button[aria-label="Riprova"]') ?? undefined;
+    container.querySelector<HTMLElement>('button[aria-label="Riprova"]') ?? undefined;
+  const CONNECTION = 'Controlla la connessione a Internet e riprova.';
+  const SERVER = 'Il servizio dei contenuti non risponde. Riprova tra qualche minuto.';
+  const STILL_OFFLINE =
+    'Sei ancora offline: il contenuto si caricherà quando torna la connessione.';
+  const SLOW = 'Il caricamento sta richiedendo più tempo del solito.';
+  const text = () => container.textContent ?? '';
 
-  async function settle(how: 'resolve' | 'reject') {
-    await act(async () => answers.shift()![how]());
+  async function hostIs(next: Host) {
+    host = next;
+    await act(async () => waiting.splice(0).forEach((go) => go()));
+  }
+
+  function goOnline(online: boolean) {
+    setNavigatorOnline(online);
+    act(() => {
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+    });
   }
 
   test('the frame comes only once the address answers, and the spinner stays until it loads', async () => {
-    answerAtOnce = false;
+    host = undefined;
     await show(inputs());
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(container.querySelector('iframe')).toBeNull();
     expect(loading()).not.toBeNull();
     expect(probed).toEqual([
-      { url: PAGE, init: expect.objectContaining({ mode: 'no-cors', cache: 'no-store' }) },
+      { url: PAGE, init: expect.objectContaining({ mode: 'cors', cache: 'no-store' }) },
     ]);
 
-    await settle('resolve');
+    await hostIs('page');
     expect(frame().style.visibility).toBe('hidden');
     expect(loading()).not.toBeNull();
 
@@ -237,14 +194,24 @@ describe('loading and failure in the browser', () => {
     expect(failure()).toBe(false);
   });
 
-  test('an address that does not answer shows the failure state and no frame', async () => {
-    answerAtOnce = false;
+  test.each<[string, Host, string | null]>([
+    ['a readable page', 'page', null],
+    ['a host that lets nothing be read', 'unreadable', null],
+    ['a readable server error', 'server', SERVER],
+    ['no answer', 'down', CONNECTION],
+  ])('%s', async (_name, answers, line) => {
+    host = undefined;
     await show(inputs());
-    await settle('reject');
-    expect(failure()).toBe(true);
-    expect(host.textContent).toContain('Controlla la connessione a Internet e riprova.');
+    await hostIs(answers);
+    expect(failure()).toBe(line !== null);
+    if (line === null) {
+      expect(frame().getAttribute('src')).toBe(PAGE);
+      return;
+    }
+    expect(text()).toContain(line);
+    expect(text()).not.toContain(line === SERVER ? CONNECTION : SERVER);
     expect(retryButton()).toBeDefined();
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(container.querySelector('iframe')).toBeNull();
     expect(loading()).toBeNull();
   });
 
@@ -256,15 +223,12 @@ describe('loading and failure in the browser', () => {
   });
 
   test('going offline while waiting gives the failure state', async () => {
-    answerAtOnce = false;
+    host = undefined;
     await show(inputs());
-    setNavigatorOnline(false);
-    act(() => {
-      window.dispatchEvent(new Event('offline'));
-    });
+    goOnline(false);
     expect(failure()).toBe(true);
-    await settle('resolve');
-    expect(host.querySelector('iframe')).toBeNull();
+    await hostIs('page');
+    expect(container.querySelector('iframe')).toBeNull();
   });
 
   test('going offline after the page came keeps the page', async () => {
@@ -272,10 +236,7 @@ describe('loading and failure in the browser', () => {
     act(() => {
       frame().dispatchEvent(new Event('load'));
     });
-    setNavigatorOnline(false);
-    act(() => {
-      window.dispatchEvent(new Event('offline'));
-    });
+    goOnline(false);
     expect(failure()).toBe(false);
     expect(frame().style.visibility).toBe('visible');
   });
@@ -285,28 +246,48 @@ describe('loading and failure in the browser', () => {
     afterEach(() => jest.useRealTimers());
 
     test.each([
-      ['the host never answers', false],
-      ['the frame never finishes loading', true],
-    ])('%s: the failure state after 30 s', async (_name, hostAnswers) => {
-      answerAtOnce = hostAnswers;
+      ['the host never answers', undefined],
+      ['the frame never finishes loading', 'page' as const],
+    ])('%s: a line at 10 s, the failure state at 30 s', async (_name, answers) => {
+      host = answers;
       await show(inputs());
-      act(() => jest.advanceTimersByTime(29_999));
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(text()).not.toContain(SLOW);
+      act(() => jest.advanceTimersByTime(1));
+      expect(text()).toContain(SLOW);
+      expect(loading()).not.toBeNull();
+      act(() => jest.advanceTimersByTime(19_999));
       expect(failure()).toBe(false);
       act(() => jest.advanceTimersByTime(1));
       expect(failure()).toBe(true);
-      expect(host.querySelector('iframe')).toBeNull();
+      expect(text()).not.toContain(SLOW);
+      expect(container.querySelector('iframe')).toBeNull();
     });
   });
 
   test('"Riprova" asks again and loads the same address in a new frame', async () => {
-    answerAtOnce = false;
+    host = 'down';
     await show(inputs());
-    await settle('reject');
+    host = undefined;
     await act(async () => retryButton()!.click());
     expect(failure()).toBe(false);
     expect(loading()).not.toBeNull();
-    expect(probed.map((p) => p.url)).toEqual([PAGE, PAGE]);
-    await settle('resolve');
+    await hostIs('page');
+    expect(probed.filter((p) => p.init.mode === 'cors').map((p) => p.url)).toEqual([PAGE, PAGE]);
+    expect(frame().getAttribute('src')).toBe(PAGE);
+  });
+
+  test('"Riprova" while offline says so, and the page loads by itself once online', async () => {
+    setNavigatorOnline(false);
+    await show(inputs());
+    expect(text()).toContain(CONNECTION);
+    await act(async () => retryButton()!.click());
+    expect(text()).toContain(STILL_OFFLINE);
+    expect(text()).not.toContain(CONNECTION);
+    expect(probed).toEqual([]);
+    goOnline(true);
+    await act(async () => undefined);
+    expect(text()).not.toContain(STILL_OFFLINE);
     expect(frame().getAttribute('src')).toBe(PAGE);
   });
 

@@ -1,6 +1,6 @@
 // What the page area of a web view shows besides the page: loading, failure, offline notice.
 
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { connectivity } from '../platform/connectivity';
@@ -9,10 +9,19 @@ import { FFButtonWidget, type FFButtonOptions } from './flow_widgets';
 
 /** A page that has not finished loading by then counts as unavailable. */
 export const LOAD_TIMEOUT_MS = 30_000;
+/** A page still loading by then is announced as slow; it is waited for until the time-out. */
+export const SLOW_NOTICE_MS = 10_000;
+/** How long a content page waits for the first connectivity report before it is created. */
+export const FIRST_REPORT_WAIT_MS = 300;
 
 export const LOADING_LABEL = 'Caricamento in corso';
 export const FAILURE_TITLE = 'Contenuto non disponibile';
 export const FAILURE_TEXT = 'Controlla la connessione a Internet e riprova.';
+export const SERVER_FAILURE_TEXT =
+  'Il servizio dei contenuti non risponde. Riprova tra qualche minuto.';
+export const STILL_OFFLINE_TEXT =
+  'Sei ancora offline: il contenuto si caricherà quando torna la connessione.';
+export const SLOW_NOTICE = 'Il caricamento sta richiedendo più tempo del solito.';
 export const RETRY_TEXT = 'Riprova';
 export const OFFLINE_NOTICE = 'Sei offline: stai leggendo l’ultima versione salvata.';
 export const OFFLINE_NOTICE_HEIGHT = 28;
@@ -22,8 +31,48 @@ export function useOnline(): boolean {
   return useSyncExternalStore(connectivity.subscribe, connectivity.isOnline, connectivity.isOnline);
 }
 
-/** Centred spinner over the page area while the page loads. */
-export function WebViewLoading() {
+/** Whether `SLOW_NOTICE_MS` has passed while `waiting` held, counted from when it began. */
+export function useSlow(waiting: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+  return waiting && slow;
+}
+
+/**
+ * Tries again: `attempt` counts the tries. Tapped while offline, it says so and makes the next
+ * try by itself once the connection is back.
+ */
+export function useRetry(): { attempt: number; waitingForNetwork: boolean; retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [waitingForNetwork, setWaiting] = useState(false);
+  const retry = useCallback(() => {
+    if (connectivity.isOnline()) {
+      setWaiting(false);
+      setAttempt((n) => n + 1);
+    } else {
+      setWaiting(true);
+    }
+  }, []);
+  useEffect(() => {
+    if (!waitingForNetwork) return;
+    const back = () => {
+      if (!connectivity.isOnline()) return;
+      setWaiting(false);
+      setAttempt((n) => n + 1);
+    };
+    const unsubscribe = connectivity.subscribe(back);
+    back();
+    return unsubscribe;
+  }, [waitingForNetwork]);
+  return { attempt, waitingForNetwork, retry };
+}
+
+/** Centred spinner over the page area while the page loads; a line under it once it is slow. */
+export function WebViewLoading({ slow = false }: { slow?: boolean }) {
   const theme = FlowTheme.of();
   return (
     <View style={styles.cover} testID="web-view-loading">
@@ -35,6 +84,23 @@ export function WebViewLoading() {
           aria-label={LOADING_LABEL}
         />
       </View>
+      {slow && (
+        <Text
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[
+            styles.centred,
+            styles.slow,
+            override(theme.bodyMedium, {
+              font: googleFont('Roboto'),
+              color: theme.secondaryText,
+              fontSize: 14,
+            }),
+          ]}
+        >
+          {SLOW_NOTICE}
+        </Text>
+      )}
     </View>
   );
 }
@@ -56,8 +122,24 @@ function retryButtonOptions(theme: FlowTheme): FFButtonOptions {
   };
 }
 
+/** connection: no answer came; server: the host answered with a server error; offline: a retry
+ * was asked for while the device is still offline. */
+export type FailureReason = 'connection' | 'server' | 'offline';
+
+const FAILURE_TEXTS: Record<FailureReason, string> = {
+  connection: FAILURE_TEXT,
+  server: SERVER_FAILURE_TEXT,
+  offline: STILL_OFFLINE_TEXT,
+};
+
 /** The page could not be loaded: a short explanation and a control that tries again. */
-export function WebViewFailure({ onRetry }: { onRetry: () => void }) {
+export function WebViewFailure({
+  onRetry,
+  reason = 'connection',
+}: {
+  onRetry: () => void;
+  reason?: FailureReason;
+}) {
   const theme = FlowTheme.of();
   return (
     <View style={styles.cover} testID="web-view-failure">
@@ -77,6 +159,8 @@ export function WebViewFailure({ onRetry }: { onRetry: () => void }) {
         {FAILURE_TITLE}
       </Text>
       <Text
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
         style={[
           styles.centred,
           styles.text,
@@ -87,7 +171,7 @@ export function WebViewFailure({ onRetry }: { onRetry: () => void }) {
           }),
         ]}
       >
-        {FAILURE_TEXT}
+        {FAILURE_TEXTS[reason]}
       </Text>
       <FFButtonWidget
         text={RETRY_TEXT}
@@ -141,6 +225,7 @@ const styles = StyleSheet.create({
   spinner: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   text: { marginTop: 8, marginBottom: 20 },
+  slow: { marginTop: 16 },
   notice: {
     height: OFFLINE_NOTICE_HEIGHT,
     paddingHorizontal: 8,

@@ -3,27 +3,96 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import {
+  type RequestAction,
+  type RequestKind,
   type WebViewInputs,
-  navigationDecision,
-  openChatLink,
+  frameSandbox,
+  openOutside,
   probeAddress,
+  requestAction,
   webviewKey,
 } from './web_view_rules';
 
 const PREFIX = 'https://wa.me/';
+const RULES = { contentOrigin: 'https://contenuti.example', chatLinkPrefix: PREFIX };
+const PAGE = 'https://contenuti.example/host/24L0858/a.html';
 
-describe('navigationDecision', () => {
+describe('requestAction', () => {
+  const cases: [string, string, RequestAction][] = [
+    ['a content page', PAGE, 'load'],
+    [
+      'a content page, scheme and host in capitals',
+      'HTTPS://CONTENUTI.Example/host/a.html',
+      'load',
+    ],
+    ['a content page with the default port spelled out', 'https://contenuti.example:443/a', 'load'],
+    ['a content page behind blanks and controls', ' \u0001\t' + PAGE + '\n ', 'load'],
+    ['the content host alone', 'https://contenuti.example', 'load'],
+    ['the content host over plain http', 'http://contenuti.example/a.html', 'open'],
+    ['the content host on another port', 'https://contenuti.example:8443/a.html', 'open'],
+    ['another host', 'https://www.example.org/a.html', 'open'],
+    ['a host that only starts like the content host', 'https://contenuti.example.org/', 'open'],
+    ['user info before the host', 'https://contenuti.example@evil.example/', 'open'],
+    ['a backslash after the scheme', 'https:\\\\evil.example\\contenuti.example', 'open'],
+    ['no slashes after the scheme', 'https:contenuti.example/a.html', 'open'],
+    ['a chat link', `${PREFIX}393331234567?text=ciao`, 'open'],
+    ['the chat prefix alone', PREFIX, 'open'],
+    ['the chat link in capitals (another web address)', 'HTTPS://WA.ME/39333', 'open'],
+    ['a phone number', 'tel:+390612345678', 'open'],
+    ['a phone number in capitals', 'TEL:+390612345678', 'open'],
+    ['a mail address', 'mailto:farmacia@example.org', 'open'],
+    ['script', 'javascript:alert(1)', 'refuse'],
+    ['script in mixed case', 'JavaScript:alert(1)', 'refuse'],
+    ['script behind a blank and a control', ' \u0000javascript:alert(1)', 'refuse'],
+    ['script with a tab inside the scheme', 'java\tscript:alert(1)', 'refuse'],
+    ['data', 'data:text/html,<p>x</p>', 'refuse'],
+    ['a local file', 'file:///sdcard/Download/a.html', 'refuse'],
+    ['a content provider', 'content://com.android.contacts/contacts', 'refuse'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+    ['a blob', 'blob:https://contenuti.example/1234', 'refuse'],
+    ['an unknown scheme', 'market://details?id=x', 'refuse'],
+    ['a blank page', 'about:blank', 'refuse'],
+    ['no scheme at all', '/host/24L0858/a.html', 'refuse'],
+    ['empty', '', 'refuse'],
+  ];
+
+  test.each(cases)('top frame and new window: %s', (_name, url, expected) => {
+    expect(requestAction(url, 'top', RULES)).toBe(expected);
+    expect(requestAction(url, 'window', RULES)).toBe(expected);
+  });
+
+  test.each<[string, string, RequestAction]>([
+    ['a page of another host', 'https://video.example.org/embed/1', 'load'],
+    ['plain http', 'HTTP://video.example.org/', 'load'],
+    ['a chat link', `${PREFIX}39333`, 'load'],
+    ['script', 'JavaScript:alert(1)', 'refuse'],
+    ['data', 'data:text/html,x', 'refuse'],
+    ['a phone number', 'tel:+39061234', 'refuse'],
+    ['a blank page', 'about:blank', 'refuse'],
+  ])('sub-frame: %s', (_name, url, expected) => {
+    expect(requestAction(url, 'subframe' as RequestKind, RULES)).toBe(expected);
+  });
+
+  test('an empty chat prefix diverts nothing', () => {
+    const rules = { ...RULES, chatLinkPrefix: '' };
+    expect(requestAction(PAGE, 'top', rules)).toBe('load');
+  });
+});
+
+describe('frameSandbox', () => {
+  const APP = 'https://quintara.example';
   test.each([
-    ['exact prefix', 'https://wa.me/393331234567', PREFIX, 'prevent'],
-    ['prefix alone', 'https://wa.me/', PREFIX, 'prevent'],
-    ['other letter case', 'https://WA.ME/393331234567', PREFIX, 'navigate'],
-    ['other scheme', 'http://wa.me/393331234567', PREFIX, 'navigate'],
-    ['other host', 'https://example.org/wa.me/1', PREFIX, 'navigate'],
-    ['prefix shorter than wanted', 'https://wa.m', PREFIX, 'navigate'],
-    ['prefix inside, not leading', 'https://x.org/?u=https://wa.me/1', PREFIX, 'navigate'],
-    ['empty prefix means no chat links', 'https://wa.me/1', '', 'navigate'],
-  ])('%s', (_name, url, prefix, expected) => {
-    expect(navigationDecision(url, prefix)).toBe(expected);
+    ['content from another origin keeps its own', PAGE, false, true],
+    ['content from the app’s origin runs opaque', `${APP}/host/a.html`, false, false],
+    ['the app’s origin in capitals is still the app’s', 'HTTPS://QUINTARA.example/a', false, false],
+    ['HTML text runs opaque', '<p>x</p>', true, false],
+  ])('%s', (_name, content, html, sameOrigin) => {
+    const tokens = frameSandbox(content, html, APP).split(' ');
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([]);
+    expect(tokens).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox']),
+    );
   });
 });
 
@@ -75,7 +144,7 @@ describe('webviewKey', () => {
   });
 });
 
-describe('openChatLink', () => {
+describe('openOutside', () => {
   test('returns before the opener settles and swallows its failure', async () => {
     let settle: (reason: Error) => void = () => undefined;
     const calls: string[] = [];
@@ -87,7 +156,7 @@ describe('openChatLink', () => {
         });
       },
     };
-    expect(openChatLink(opener, 'https://wa.me/1')).toBeUndefined();
+    expect(openOutside(opener, 'https://wa.me/1')).toBeUndefined();
     expect(calls).toEqual(['https://wa.me/1']);
     settle(new Error('no messaging app'));
     await new Promise((resolve) => setImmediate(resolve));
@@ -99,7 +168,7 @@ describe('openChatLink', () => {
         throw new Error('not available');
       },
     };
-    expect(() => openChatLink(opener, 'https://wa.me/1')).not.toThrow();
+    expect(() => openOutside(opener, 'https://wa.me/1')).not.toThrow();
   });
 });
 
@@ -136,18 +205,19 @@ describe('probeAddress against a real host', () => {
   };
 
   test.each([
-    ['a page', status(200), true],
-    ['a missing page (the host still answers)', status(404), true],
+    ['a page', status(200), 'answers'],
+    ['a missing page (the host still answers)', status(404), 'answers'],
     [
       'a redirect to a page',
       (res: http.ServerResponse, req: http.IncomingMessage) =>
         req.url === '/altra.html'
           ? status(200)(res)
           : res.writeHead(302, { Location: '/altra.html' }).end(),
-      true,
+      'answers',
     ],
-    ['a server error', status(503), false],
-    ['a reset connection', (res: http.ServerResponse) => res.socket?.destroy(), false],
+    ['a server error', status(500), 'server'],
+    ['an unavailable service', status(503), 'server'],
+    ['a reset connection', (res: http.ServerResponse) => res.socket?.destroy(), 'none'],
   ])('%s', async (_name, reply, expected) => {
     answer = reply;
     await expect(probeAddress(`${origin}/host/24L0858/a.html`)).resolves.toBe(expected);
@@ -158,7 +228,7 @@ describe('probeAddress against a real host', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toBe(false);
+    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toBe('none');
   });
 
   test('a host that never answers, given up by the caller', async () => {
@@ -166,6 +236,6 @@ describe('probeAddress against a real host', () => {
     const abort = new AbortController();
     const probe = probeAddress(`${origin}/lento.html`, abort.signal);
     abort.abort();
-    await expect(probe).resolves.toBe(false);
+    await expect(probe).resolves.toBe('none');
   });
 });

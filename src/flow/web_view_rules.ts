@@ -18,7 +18,7 @@ export type WebViewInputs = {
 };
 
 export type FlowWebViewProps = WebViewInputs & {
-  /** Replaces the platform URL opener for chat links (tests, previews). */
+  /** Replaces the platform URL opener for addresses that leave the view (tests, previews). */
   urlOpener?: UrlOpener;
   /** Names the page area for screen readers, e.g. "Contenuto: Adenosina". */
   accessibilityLabel?: string;
@@ -26,8 +26,6 @@ export type FlowWebViewProps = WebViewInputs & {
 
 /** The browser frame's name when the screen gives none. */
 export const DEFAULT_FRAME_LABEL = 'Contenuto web';
-
-export type NavigationDecision = 'navigate' | 'prevent';
 
 type KeyInputs = { [K in keyof WebViewInputs]?: WebViewInputs[K] | null };
 
@@ -52,20 +50,105 @@ export function webviewKey(inputs: KeyInputs): string {
   }).join('');
 }
 
+/** Where a navigation request comes from. */
+export type RequestKind = 'top' | 'window' | 'subframe';
+
+/** load: in the view; open: handed to the URL opener; refuse: neither. */
+export type RequestAction = 'load' | 'open' | 'refuse';
+
+export type RequestRules = {
+  /** Canonical origin of the content host, e.g. "https://contenuti.example". */
+  contentOrigin: string;
+  /** Leading text of the chat links; empty when there are none. */
+  chatLinkPrefix: string;
+};
+
 /**
- * Whether a main-frame navigation stays in the view. Chat links leave it for the messaging app;
- * the match is a plain case-sensitive prefix test on the raw URL. An empty prefix would match
- * every URL, so it is read as "no chat links configured".
+ * The address as a URL parser reads it: leading and trailing controls and blanks dropped, tabs
+ * and line breaks inside removed.
  */
-export function navigationDecision(url: string, chatLinkPrefix: string): NavigationDecision {
-  return chatLinkPrefix !== '' && url.startsWith(chatLinkPrefix) ? 'prevent' : 'navigate';
+export function tidyAddress(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+// Only a plain authority: no user info, backslash, percent sign or other character that a
+// browser might read as another host. Anything else yields no origin.
+const PLAIN_AUTHORITY = /^\/\/([a-zA-Z0-9.-]+)(?::([0-9]{1,5}))?(?=[/?#]|$)/;
+const DEFAULT_PORT: Record<string, number> = { http: 80, https: 443 };
+
+/** The lower-case scheme of an absolute address, or null when it has none. */
+export function schemeOf(url: string): string | null {
+  const match = SCHEME.exec(tidyAddress(url));
+  return match ? match[1].toLowerCase() : null;
 }
 
 /**
- * Hands a chat link to the opener without waiting: the caller must answer the web view at once,
- * and a missing messaging app is not the user's concern here.
+ * Canonical origin ("https://host:port", default port left out) of a plain http(s) address;
+ * null for any other address, or one whose host cannot be read without doubt.
  */
-export function openChatLink(opener: UrlOpener, url: string): void {
+export function webOrigin(url: string): string | null {
+  const text = tidyAddress(url);
+  const scheme = schemeOf(text);
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  const authority = PLAIN_AUTHORITY.exec(text.slice(scheme.length + 1));
+  if (!authority || authority[1] === '') return null;
+  const host = authority[1].toLowerCase();
+  const port = authority[2] === undefined ? DEFAULT_PORT[scheme] : Number(authority[2]);
+  if (port > 65535) return null;
+  return port === DEFAULT_PORT[scheme] ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+}
+
+/**
+ * Chat links leave the view for the messaging app: a plain case-sensitive prefix test on the
+ * raw address. An empty prefix would match everything, so it means "no chat links".
+ */
+export function isChatLink(url: string, chatLinkPrefix: string): boolean {
+  return chatLinkPrefix !== '' && url.startsWith(chatLinkPrefix);
+}
+
+const OUTSIDE_SCHEMES = new Set(['tel', 'mailto']);
+
+/**
+ * What the view does with a request. In the top frame and for a new window, only pages of the
+ * content host load in the view; chat links, other web addresses, `tel:` and `mailto:` go to
+ * the URL opener; every other scheme is refused. Sub-frames may load web addresses only.
+ */
+export function requestAction(url: string, kind: RequestKind, rules: RequestRules): RequestAction {
+  const scheme = schemeOf(url);
+  const web = scheme === 'http' || scheme === 'https';
+  if (kind === 'subframe') return web ? 'load' : 'refuse';
+  if (isChatLink(url, rules.chatLinkPrefix)) return 'open';
+  if (web) return webOrigin(url) === rules.contentOrigin ? 'load' : 'open';
+  return scheme !== null && OUTSIDE_SCHEMES.has(scheme) ? 'open' : 'refuse';
+}
+
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
+/**
+ * The browser frame's sandbox: never a top navigation, so the page cannot take the app's
+ * window. A page from the app's own origin runs with an opaque origin, as HTML text does; one
+ * from another origin keeps its own, which the browser already keeps apart from the app.
+ */
+export function frameSandbox(content: string, html: boolean, appOrigin: string): string {
+  const origin = html ? null : webOrigin(content);
+  return origin !== null && origin !== webOrigin(appOrigin)
+    ? `${FRAME_SANDBOX} allow-same-origin`
+    : FRAME_SANDBOX;
+}
+
+/**
+ * Hands an address to the opener without waiting: the caller must answer the web view at once,
+ * and a missing app to open it with is not the user's concern here.
+ */
+export function openOutside(opener: UrlOpener, url: string): void {
   try {
     Promise.resolve(opener.openURL(url)).catch(() => undefined);
   } catch {
@@ -73,21 +156,27 @@ export function openChatLink(opener: UrlOpener, url: string): void {
   }
 }
 
+/** answers: a page came (of any status below 500, or unreadable); server: a status of 500 or above. */
+export type ProbeResult = 'answers' | 'server' | 'none';
+
 /**
- * Whether the host behind `url` answers at all. A `no-cors` request cannot read a cross-origin
- * answer, but it fails only when no answer arrives (refused, unreachable, DNS, offline, aborted).
- * A readable answer with a server error counts as not answering.
+ * Whether the host behind `url` answers, and with a server error where the answer can be read:
+ * always for the app's own origin, and for another when the host allows it (CORS). Otherwise a
+ * `no-cors` request tells only that some answer came; it fails only when none arrives (refused,
+ * unreachable, DNS, offline, aborted).
  */
-export async function probeAddress(url: string, signal?: AbortSignal): Promise<boolean> {
+export async function probeAddress(url: string, signal?: AbortSignal): Promise<ProbeResult> {
+  const init = { cache: 'no-store', credentials: 'omit', signal } as const;
+  let response: Response;
   try {
-    const response = await fetch(url, {
-      mode: 'no-cors',
-      cache: 'no-store',
-      credentials: 'omit',
-      signal,
-    });
-    return response.type === 'opaque' || response.status < 500;
+    response = await fetch(url, { ...init, mode: 'cors' });
   } catch {
-    return false;
+    if (signal?.aborted) return 'none';
+    try {
+      response = await fetch(url, { ...init, mode: 'no-cors' });
+    } catch {
+      return 'none';
+    }
   }
+  return response.type !== 'opaque' && response.status >= 500 ? 'server' : 'answers';
 }

@@ -5,6 +5,13 @@ import type { Connectivity } from './types';
 export type { Connectivity } from './types';
 
 let online = true;
+let known = false;
+let started = false;
+const listeners = new Set<() => void>();
+let reportFirst: () => void = () => undefined;
+const firstReport = new Promise<void>((resolve) => {
+  reportFirst = resolve;
+});
 
 // Offline when the device has no network, or has one that the system found without Internet
 // access; an unknown answer counts as online.
@@ -12,13 +19,37 @@ function isOnlineState(state: NetInfoState): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
-/** Android: the system's connectivity reports (NetInfo). */
+/**
+ * Android: the system's connectivity reports (NetInfo), through one subscription for the whole
+ * process. Its first report comes a moment after it starts, so the start-up begins it early.
+ */
 export const connectivity: Connectivity = {
   isOnline: () => online,
-  subscribe(onChange) {
-    return NetInfo.addEventListener((state) => {
+  isKnown: () => known,
+  start() {
+    if (started) return;
+    started = true;
+    NetInfo.addEventListener((state) => {
       online = isOnlineState(state);
-      onChange();
+      known = true;
+      reportFirst();
+      [...listeners].forEach((listener) => listener());
     });
+  },
+  subscribe(onChange) {
+    connectivity.start();
+    listeners.add(onChange);
+    return () => {
+      listeners.delete(onChange);
+    };
+  },
+  whenKnown(limitMs) {
+    connectivity.start();
+    if (known) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    return Promise.race([firstReport, limit]).finally(() => clearTimeout(timer));
   },
 };

@@ -2,7 +2,7 @@ import type { Connectivity } from './types';
 
 export type { Connectivity } from './types';
 
-/** Browser: `navigator.onLine` and the window's online/offline events. */
+/** Browser: `navigator.onLine` and the window's online/offline events, known at once. */
 export const connectivity: Connectivity = {
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   subscribe(onChange) {
@@ -14,4 +14,7 @@ export const connectivity: Connectivity = {
       window.removeEventListener('offline', onChange);
     };
   },
+  start: () => undefined,
+  isKnown: () => true,
+  whenKnown: () => Promise.resolve(),
 };
