@@ -141,14 +141,14 @@ describe('router', () => {
     ],
   ])('%s', async (_name, dev, logged) => {
     const wasDev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     try {
       FFAppState.instance.Loggato = true;
       const log = await renderRouter();
       fireEvent.press(screen.getByText('appendice'));
       expect(log).toHaveBeenLastCalledWith(logged);
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = wasDev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
     }
   });
 });
