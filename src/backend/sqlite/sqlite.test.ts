@@ -183,3 +183,21 @@ describe('molecule list query', () => {
     await expect(SQLiteManager.instance.listaMolecole()).rejects.toThrow(/not been initialized/);
   });
 });
+
+describe('molecule lookup by path', () => {
+  test.each([
+    ['Percorso', 'pa/amiodarone.html', 'Amiodarone'],
+    ['PercorsoSchema', 'pa/dobutamina-schema.html', 'Dobutamina'],
+    ['Percorso', 'pa/dobutamina-schema.html', undefined],
+    ['PercorsoSchema', 'pa/amiodarone.html', undefined],
+    ['Percorso', 'PA/amiodarone.html', undefined],
+    ['Percorso', 'pa/amiodarone.html ', undefined],
+    // Adenosina has no scheme: its empty PercorsoSchema names no page.
+    ['PercorsoSchema', '', undefined],
+    ['Percorso', "pa/x.html' OR '1'='1", undefined],
+  ] as const)('%s = %j gives %s', async (column, path, title) => {
+    await SQLiteManager.initialize(platform());
+    const row = await SQLiteManager.instance.moleculeByPath(column, path);
+    expect(row?.titolo).toBe(title);
+  });
+});
