@@ -88,17 +88,23 @@ describe('database bootstrap', () => {
     expect(await titles(platform())).toEqual(['Eparina']);
   });
 
-  test('an empty file counts as existing; the query then fails on the missing table', async () => {
+  // What power lost after the first copy's rename can leave, since nothing flushes the copy.
+  test.each([
+    ['an empty file', () => Buffer.alloc(0)],
+    [
+      'a copy cut short',
+      () => readFileSync(assetFile()).subarray(0, readFileSync(assetFile()).length / 2),
+    ],
+    [
+      'a copy of the right length never written',
+      () => Buffer.alloc(readFileSync(assetFile()).length),
+    ],
+  ])('%s is taken as absent and copied again', async (_name, content) => {
     mkdirSync(databasesDir, { recursive: true });
-    writeFileSync(target(), '');
-    const db = await initializeDatabaseFromDbFile(platform());
-    // Not `toThrow`: the engine's native part is loaded once per Jest worker and keeps the error
-    // class of the first test file that opened a database, so its errors are instances of that
-    // file's `Error`, not of this one's.
-    await expect(performListaMolecole(db)).rejects.toMatchObject({
-      code: 'SQLITE_ERROR',
-      message: expect.stringMatching(/no such table: tabella/),
-    });
+    writeFileSync(target(), content());
+    expect(await titles(platform())).toEqual(['Adenosina', 'Amiodarone', 'Dobutamina']);
+    expect(readFileSync(target()).equals(readFileSync(assetFile()))).toBe(true);
+    expect(readdirSync(databasesDir)).toEqual([DB_FILE_NAME]);
   });
 
   test('a missing asset stops start-up and leaves no file behind', async () => {
