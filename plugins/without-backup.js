@@ -68,4 +68,4 @@ const withoutBackup = (config) => {
   ]);
 };
 
-module.exports = { DOMAINS, withoutBackup };
+module.exports = { DOMAINS, EXTRACTION_RULES, FULL_BACKUP_RULES, RESOURCES, withoutBackup };

@@ -5,6 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  EXTRACTION_RULES,
+  FULL_BACKUP_RULES,
+  RESOURCES as PLUGIN_RESOURCES,
+} from '../plugins/without-backup.js';
+
 const script = path.join(__dirname, 'check-android-manifest.mjs');
 
 const GOOD_APP =
@@ -413,6 +419,22 @@ describe('Android manifest check', () => {
     const { status, output } = check(fixture);
     expect(output).toContain(problem);
     expect(status).toBe(1);
+  });
+
+  test('the rules the config plugin writes pass', () => {
+    const app = manifest(
+      GOOD_APP.replace('@xml/rules', `@xml/${EXTRACTION_RULES}`).replace(
+        '@xml/full',
+        `@xml/${FULL_BACKUP_RULES}`,
+      ),
+      ...BASE,
+    );
+    const { status, output } = check({
+      app,
+      xml: { rules: null, full: null, ...PLUGIN_RESOURCES },
+    });
+    expect(output).toContain('Android manifest OK');
+    expect(status).toBe(0);
   });
 
   test('a commented-out element is not read', () => {
