@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { withoutBackup } from './plugins/without-backup.js';
 import { checkProductionSettings } from './scripts/production-settings.js';
 
 /**
@@ -16,70 +17,73 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   if (process.env.APP_VARIANT === 'production') checkProductionSettings(process.env);
-  return withoutCleartextTraffic({
-    ...config,
-    name: 'OrvanaV2',
-    slug: 'orvana-v2',
-    version: '2.0.0',
-    orientation: 'default',
-    userInterfaceStyle: 'light',
-    scheme: 'orvana',
-    icon: './assets/images/icon.png',
-    platforms: ['android', 'web'],
-    assetBundlePatterns: ['**/*'],
-    android: {
-      package: 'it.orvana.quintara',
-      versionCode: 2,
-      adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#0072B4',
+  return withoutBackup(
+    withoutCleartextTraffic({
+      ...config,
+      name: 'OrvanaV2',
+      slug: 'orvana-v2',
+      version: '2.0.0',
+      orientation: 'default',
+      userInterfaceStyle: 'light',
+      scheme: 'orvana',
+      icon: './assets/images/icon.png',
+      platforms: ['android', 'web'],
+      assetBundlePatterns: ['**/*'],
+      android: {
+        package: 'it.orvana.quintara',
+        versionCode: 2,
+        adaptiveIcon: {
+          foregroundImage: './assets/images/adaptive-icon.png',
+          backgroundColor: '#0072B4',
+        },
+        softwareKeyboardLayoutMode: 'resize',
+        // The activation flags must not travel to another device with a backup or transfer (the
+        // extraction and full-backup rules come from plugins/without-backup.js).
+        allowBackup: false,
+        // Only the network; web pages get no device permissions because the app holds none.
+        permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+        // Asked for by the native template or by libraries, unused by the app (connectivity only
+        // reads ACCESS_WIFI_STATE when granted). scripts/check-android-manifest.mjs enforces this.
+        blockedPermissions: [
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.ACCESS_FINE_LOCATION',
+          'android.permission.ACCESS_WIFI_STATE',
+          'android.permission.CAMERA',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.RECORD_AUDIO',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+        intentFilters: [
+          {
+            action: 'VIEW',
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: [{ scheme: 'orvana' }],
+          },
+        ],
       },
-      softwareKeyboardLayoutMode: 'resize',
-      // The activation flags must not travel to another device with a backup or transfer.
-      allowBackup: false,
-      // Only the network; web pages get no device permissions because the app holds none.
-      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-      // Asked for by the native template or by libraries, unused by the app (connectivity only
-      // reads ACCESS_WIFI_STATE when granted). scripts/check-android-manifest.mjs enforces this.
-      blockedPermissions: [
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_WIFI_STATE',
-        'android.permission.CAMERA',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.RECORD_AUDIO',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        favicon: './assets/images/favicon.png',
+        lang: 'it',
+      },
+      plugins: [
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/images/splash-icon.png',
+            imageWidth: 200,
+            resizeMode: 'contain',
+            backgroundColor: '#FFFFFF',
+          },
+        ],
+        'expo-sqlite',
+        'expo-font',
+        'expo-asset',
       ],
-      intentFilters: [
-        {
-          action: 'VIEW',
-          category: ['BROWSABLE', 'DEFAULT'],
-          data: [{ scheme: 'orvana' }],
-        },
-      ],
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-      favicon: './assets/images/favicon.png',
-      lang: 'it',
-    },
-    plugins: [
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/images/splash-icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: '#FFFFFF',
-        },
-      ],
-      'expo-sqlite',
-      'expo-font',
-      'expo-asset',
-    ],
-    experiments: { typedRoutes: false },
-  });
+      experiments: { typedRoutes: false },
+    }),
+  );
 };

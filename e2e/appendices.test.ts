@@ -145,7 +145,7 @@ test.describe('appendix page by location', () => {
   test('an address off the content host loads nothing', async ({ page }) => {
     await activated(page);
     await page.goto('/appendiceWeb?percorsoAppendice=https%3A%2F%2Fevil.example%2F');
-    await expect(header(page, 'Appendice 1')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Appendice', exact: true })).toBeVisible();
     await expect(back(page)).toBeVisible();
     await expect(webView(page)).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);

@@ -9,7 +9,7 @@ const enc = encodeURIComponent;
 
 interface Screen {
   name: string;
-  /** The text the header shows. */
+  /** The text the header shows when the screen refuses the address. */
   header: string;
   /** The location that asks the screen to show `address`, relative to the content base. */
   location: (base: string, address: string) => string;
@@ -18,7 +18,7 @@ interface Screen {
 const SCREENS: Screen[] = [
   {
     name: 'active ingredient',
-    header: 'Adenosina',
+    header: 'titolo',
     location: (_base, address) =>
       `/pAttiviWeb?titolo=Adenosina&percorso=${enc(address)}&percorsoSchema=${enc(SCHEME)}`,
   },
@@ -30,7 +30,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'appendix',
-    header: 'Appendice 2',
+    header: 'Appendice',
     location: (base, address) =>
       `/appendiceWeb?numAppendice=2&percorsoAppendice=${enc(base + address)}`,
   },
@@ -46,10 +46,12 @@ const ESCAPES: [string, string][] = [
   ['a tab inside the dots', '.\t./.\t./privacy_app/quintara/privacy.html'],
 ];
 
+// Pages the app lists: the ingredient pages exactly as the database has them, an appendix with
+// a query and a fragment, which pass through.
 const GOOD: Record<string, string> = {
-  'active ingredient': 'principi-attivi/adenosin%61/index.html?v=2#dosi',
-  'therapy scheme': 'principi-attivi/adenosina/schema%2Dterapeutico.html?v=2#dosi',
-  appendix: 'appendici/appendice-%32/index.html?v=2#sezione',
+  'active ingredient': INGREDIENT,
+  'therapy scheme': SCHEME,
+  appendix: 'appendici/appendice-2/index.html?v=2#sezione',
 };
 
 const frame = (page: Page) => page.locator('iframe[data-testid="flow-web-view"]');
@@ -88,7 +90,7 @@ for (const screen of SCREENS) {
       });
     }
 
-    test('a query, a fragment and a percent-encoded name still load', async ({ page, baseURL }) => {
+    test('a listed page loads', async ({ page, baseURL }) => {
       const base = baseURL + CONTENT;
       const address = GOOD[screen.name];
       await page.goto(screen.location(base, address));
@@ -118,20 +120,14 @@ test.describe('another host', () => {
     });
   }
 
-  // The ingredient and scheme pages join their parameter to the base: another host's address
-  // becomes a path on the content host, and nothing is asked of the other host.
+  // Joined to the base, another host's address would be a path on the content host; no row
+  // lists it, so nothing is loaded and nothing is asked of the other host.
   for (const screen of SCREENS.slice(0, 2)) {
-    test(`${screen.name}: another host's address stays under the base`, async ({
-      page,
-      baseURL,
-    }) => {
+    test(`${screen.name}: another host's address shows no page`, async ({ page, baseURL }) => {
       const outside = watchRequests(page, baseURL!);
       const base = baseURL + CONTENT;
-      const address = 'https://evil.example/index.html';
-      await page.goto(screen.location(base, address));
-      await expect(visibleText(page, screen.header)).toBeVisible();
-      await expect(frame(page)).toHaveAttribute('src', base + address);
-      await page.waitForLoadState('networkidle');
+      await page.goto(screen.location(base, 'https://evil.example/index.html'));
+      await expectHeaderAndNoPage(page, screen);
       expect(outside).toEqual([]);
     });
   }

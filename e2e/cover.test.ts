@@ -147,7 +147,7 @@ const SCREENS: [string, string][] = [
   [`/pAttiviWebScheda?${ingredient}`, 'Schema terapeutico'],
   ['/appendice', 'Appendice'],
   ['/appendice4', 'Appendice 4'],
-  ['/appendiceWeb?numAppendice=2', 'Appendice 2'],
+  ['/appendiceWeb?numAppendice=2', 'Appendice'],
   ['/rcp', 'RCP'],
   ['/rCPCalvenor', 'Calvenor'],
   ['/rCPDalmurex', 'Dalmurex'],

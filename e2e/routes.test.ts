@@ -22,7 +22,7 @@ const ROUTES: [string, (page: Page) => Promise<void>][] = [
   ['/infoGenerali', (page) => expect(visibleText(page, /Info generali/)).toBeVisible()],
   ['/pAttiviWeb', (page) => expect(visibleText(page, 'titolo')).toBeVisible()],
   ['/pAttiviWebScheda', (page) => expect(visibleText(page, 'Schema terapeutico')).toBeVisible()],
-  ['/appendiceWeb', (page) => expect(visibleText(page, 'Appendice 1')).toBeVisible()],
+  ['/appendiceWeb', (page) => expect(visibleText(page, 'Appendice')).toBeVisible()],
   ['/appendice4', (page) => expect(visibleText(page, 'Appendice 4')).toBeVisible()],
   ['/infoProdotti', (page) => expect(visibleText(page, /INFO Art\. 119 comma 3/)).toBeVisible()],
   ['/rCPCalvenor', (page) => expect(visibleText(page, 'Calvenor')).toBeVisible()],

@@ -9,7 +9,10 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['/appendice', (page) => expect(page.getByTestId('appendice-row-1')).toBeVisible()],
   ['/rcp', (page) => expect(page.getByTestId('tab-bar')).toBeVisible()],
   ['/appendice4', (page) => expect(page.getByText('Appendice 4').first()).toBeVisible()],
-  ['/appendiceWeb', (page) => expect(page.getByText('Appendice 1').first()).toBeVisible()],
+  [
+    '/appendiceWeb',
+    (page) => expect(page.getByRole('heading', { name: 'Appendice', exact: true })).toBeVisible(),
+  ],
   ['/pAttiviWeb', (page) => expect(page.getByText('titolo').first()).toBeVisible()],
   ['/pAttiviWebScheda', (page) => expect(page.getByText('Schema terapeutico')).toBeVisible()],
   ['/infoGenerali', (page) => expect(page.getByText(/Info generali/).first()).toBeVisible()],

@@ -21,6 +21,20 @@ const URL_SETTINGS = [
 const CONTENT_PATH = '/host/24L0858/';
 
 /**
+ * Stand-in values of the right shape, for CI's check of the production rules. The real values
+ * live only in the build environment (the EAS environment named in eas.json).
+ */
+const EXAMPLE_SETTINGS = {
+  APP_VARIANT: 'production',
+  EXPO_PUBLIC_CONTENT_BASE_URL: 'https://contenuti.quintara.example/host/24L0858/',
+  EXPO_PUBLIC_OPERATOR_CHECK_URL: 'https://www.kivaro.example/check_login_operatori.php',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL:
+    'https://contenuti.quintara.example/privacy_app/quintara/privacy.html',
+  EXPO_PUBLIC_IDENTITY_SITE_NAME: 'www.kivaro.example',
+  EXPO_PUBLIC_CHAT_LINK_PREFIX: 'https://chat.example/',
+};
+
+/**
  * @param {string} hostname as the WHATWG parser gives it (IPv4 folded to dotted decimal, IPv6
  *   in brackets)
  */
@@ -46,6 +60,9 @@ function urlProblem(name, value) {
     return `${name} must not point at this machine (got "${value}").`;
   }
   if (url.username || url.password) return `${name} must not carry a user name or password.`;
+  // The app compares and joins these texts as written, so they must already be in the form the
+  // parser gives back: lower-case scheme and host, no default port, a path of at least "/".
+  if (url.href !== value) return `${name} must be written "${url.href}" (got "${value}").`;
   return null;
 }
 
@@ -80,7 +97,7 @@ function checkProductionSettings(env) {
   const problems = productionSettingsProblems(env);
   if (problems.length) {
     throw new Error(
-      'Production build (APP_VARIANT=production) stopped; fix these settings (see eas.json):\n' +
+      'Production build (APP_VARIANT=production) stopped; fix these settings in the build environment:\n' +
         problems.map((p) => `  - ${p}`).join('\n'),
     );
   }
@@ -88,6 +105,7 @@ function checkProductionSettings(env) {
 
 module.exports = {
   CONTENT_PATH,
+  EXAMPLE_SETTINGS,
   SETTINGS,
   checkProductionSettings,
   isLoopbackHost,

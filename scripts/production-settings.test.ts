@@ -3,43 +3,85 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  EXAMPLE_SETTINGS,
   checkProductionSettings,
   isLoopbackHost,
   productionSettingsProblems,
 } from './production-settings.js';
 
 const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
-const PRODUCTION: Record<string, string> = eas.build.production.env;
+const PRODUCTION: Record<string, string> = EXAMPLE_SETTINGS;
 
 const withSetting = (name: string, value: string | undefined) => ({ ...PRODUCTION, [name]: value });
 
 describe('production settings', () => {
-  test('the eas.json production profile passes', () => {
+  test('the eas.json production profile takes every setting from its build environment', () => {
+    const profile = eas.build.production;
+    expect(profile.environment).toBe('production');
+    expect(profile.env).toEqual({ APP_VARIANT: 'production' });
+  });
+
+  test('example values of the right shape pass', () => {
     expect(productionSettingsProblems(PRODUCTION)).toEqual([]);
     expect(() => checkProductionSettings(PRODUCTION)).not.toThrow();
   });
 
   test.each([
-    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'http://contenuti.quintara-app.it/host/24L0858/', 'https://'],
+    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'http://contenuti.quintara.example/host/24L0858/', 'https://'],
     [
       'EXPO_PUBLIC_OPERATOR_CHECK_URL',
-      'http://www.kivaro.it/check_login_operatori.php',
+      'http://www.kivaro.example/check_login_operatori.php',
       'https://',
     ],
-    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'HTTP://contenuti.quintara-app.it/privacy.html', 'https://'],
-    ['EXPO_PUBLIC_CHAT_LINK_PREFIX', 'http://wa.me/', 'https://'],
+    [
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      'HTTP://contenuti.quintara.example/privacy.html',
+      'https://',
+    ],
+    ['EXPO_PUBLIC_CHAT_LINK_PREFIX', 'http://chat.example/', 'https://'],
     ['EXPO_PUBLIC_CHAT_LINK_PREFIX', 'https://', 'not an absolute URL'],
     ['EXPO_PUBLIC_CHAT_LINK_PREFIX', '', 'missing'],
     ['EXPO_PUBLIC_CHAT_LINK_PREFIX', undefined, 'missing'],
     ['EXPO_PUBLIC_IDENTITY_SITE_NAME', '  ', 'missing'],
-    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'www.kivaro.it/check_login_operatori.php', 'absolute'],
+    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'www.kivaro.example/check_login_operatori.php', 'absolute'],
     ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://127.0.0.1:8770/host/24L0858/', 'this machine'],
     ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://localhost/host/24L0858/', 'this machine'],
     ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://[::1]/check_login_operatori.php', 'this machine'],
     ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://0x7f.1/check_login_operatori.php', 'this machine'],
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://app.localhost/privacy.html', 'this machine'],
-    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://u:p@www.kivaro.it/check.php', 'user name'],
-    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://contenuti.quintara-app.it/host/', '/host/24L0858/'],
+    ['EXPO_PUBLIC_OPERATOR_CHECK_URL', 'https://u:p@www.kivaro.example/check.php', 'user name'],
+    ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://contenuti.quintara.example/host/', '/host/24L0858/'],
+    // Each address must be written as the URL parser gives it back.
+    [
+      'EXPO_PUBLIC_CONTENT_BASE_URL',
+      'HTTPS://contenuti.quintara.example/host/24L0858/',
+      'must be written "https://contenuti.quintara.example/host/24L0858/"',
+    ],
+    [
+      'EXPO_PUBLIC_OPERATOR_CHECK_URL',
+      'https://WWW.Kivaro.example/check_login_operatori.php',
+      'must be written "https://www.kivaro.example/check_login_operatori.php"',
+    ],
+    [
+      'EXPO_PUBLIC_CHAT_LINK_PREFIX',
+      'https://CHAT.example/',
+      'must be written "https://chat.example/"',
+    ],
+    [
+      'EXPO_PUBLIC_CHAT_LINK_PREFIX',
+      'https://chat.example',
+      'must be written "https://chat.example/"',
+    ],
+    [
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      'https://contenuti.quintara.example:443/privacy_app/quintara/privacy.html',
+      'must be written "https://contenuti.quintara.example/privacy_app/quintara/privacy.html"',
+    ],
+    [
+      'EXPO_PUBLIC_CONTENT_BASE_URL',
+      'https://contenuti.quintara.example/x/../host/24L0858/',
+      'must be written "https://contenuti.quintara.example/host/24L0858/"',
+    ],
   ])('%s = %j is refused (%s)', (name, value, expected) => {
     const problems = productionSettingsProblems(withSetting(name, value));
     expect(problems).toHaveLength(1);
@@ -66,9 +108,9 @@ describe('production settings', () => {
     ['[::1]', true],
     ['[::]', true],
     [new URL('https://[::ffff:127.0.0.1]/').hostname, true],
-    ['contenuti.quintara-app.it', false],
-    ['127.example.it', false],
-    ['localhost.example.it', false],
+    ['contenuti.quintara.example', false],
+    ['127.example.org', false],
+    ['localhost.example.org', false],
     ['[2001:db8::1]', false],
     [new URL('https://[::ffff:10.0.0.1]/').hostname, false],
   ])('loopback %s: %s', (host, expected) => {

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
+import { APPENDICES as ENTRIES, type AppendixEntry } from '../flow/appendix_list';
 import { AppendixRow, rowEntrance } from '../flow/appendix_row';
 import { ContentFrame, ScrollingFooter, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
@@ -8,52 +9,6 @@ import { useModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceModel } from './appendice_model';
-
-interface AppendixEntry {
-  text: string;
-  height: number;
-  /** Absent: the row opens the appendix 4 index instead of a page. */
-  numAppendice?: string;
-  path?: string;
-}
-
-// Blanks before the line breaks, and the double blank of the first row, are part of the texts.
-const ENTRIES: readonly AppendixEntry[] = [
-  {
-    text: 'INQUADRAMENTO INIZIALE DEL PAZIENTE  IN QUINTARA',
-    height: 100,
-    numAppendice: '1',
-    path: 'appendici/appendice-1/index.html',
-  },
-  {
-    text: 'LA GESTIONE DEI NUOVI FARMACI ANTICOAGULANTI ORALI',
-    height: 70,
-    numAppendice: '2',
-    path: 'appendici/appendice-2/index.html',
-  },
-  {
-    text: 'GESTIONE DELLA TERAPIA ANTIAGGREGANTE PIASTRINICA \nNEI PAZIENTI SOTTOPOSTI A PCI \nIN TRATTAMENTO \nANTICOAGULANTE ORALE',
-    height: 140,
-    numAppendice: '3',
-    path: 'appendici/appendice-3/index.html',
-  },
-  {
-    text: 'INDICAZIONI E APPROPRIATEZZA \nDEL RICOVERO IN U.T.I.C. \nCON SCHEMI TERAPEUTICI \nPER LE PRINCIPALI PATOLOGIE',
-    height: 140,
-  },
-  {
-    text: 'INDICAZIONI ALLA NIV\nE SUGGERIMENTI DI UTILIZZO',
-    height: 100,
-    numAppendice: '5',
-    path: 'appendici/appendice-5/index.html',
-  },
-  {
-    text: 'QUANDO ARRIVA UN PAZIENTE\nCON IL LVAD',
-    height: 100,
-    numAppendice: '6',
-    path: 'appendici/appendice-6/index.html',
-  },
-];
 
 const PADDING = 16;
 const GAP = 16;

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
+import { SUB_APPENDICES } from '../flow/appendix_list';
 import { AppendixRow, rowEntrance } from '../flow/appendix_row';
 import {
   BackIconButton,
@@ -14,52 +15,6 @@ import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { Appendice4Model } from './appendice4_model';
-
-interface SubAppendix {
-  text: string;
-  height: number;
-  numAppendice: string;
-  path: string;
-}
-
-const SUB_APPENDICES: readonly SubAppendix[] = [
-  {
-    text: 'LE INDICAZIONI DI RICOVERO IN U.T.I.C.',
-    height: 70,
-    numAppendice: '4a',
-    path: 'appendici/appendice-4/appendice-4-a.html',
-  },
-  {
-    text: 'ANGINA INSTABILE/INFARTO MIOCARDICO SENZA SOPRASLIVELLAMENTO\nDEL TRATTO ST (NSTEMI)',
-    height: 100,
-    numAppendice: '4b',
-    path: 'appendici/appendice-4/appendice-4-b.html',
-  },
-  {
-    text: 'INFARTO MIOCARDICO CON SOPRASLIVELLAMENTO\nDEL TRATTO ST (STEMI)',
-    height: 100,
-    numAppendice: '4c',
-    path: 'appendici/appendice-4/appendice-4-c.html',
-  },
-  {
-    text: 'SHOCK CARDIOGENO',
-    height: 70,
-    numAppendice: '4d',
-    path: 'appendici/appendice-4/appendice-4-d.html',
-  },
-  {
-    text: 'SCOMPENSO CARDIACO ACUTO',
-    height: 70,
-    numAppendice: '4e',
-    path: 'appendici/appendice-4/appendice-4-e.html',
-  },
-  {
-    text: 'EMBOLIA POLMONARE ACUTA',
-    height: 80,
-    numAppendice: '4f',
-    path: 'appendici/appendice-4/appendice-4-f.html',
-  },
-];
 
 const PADDING = 16;
 const GAP = 16;

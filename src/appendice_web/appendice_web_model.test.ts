@@ -1,43 +1,70 @@
 /** @jest-environment node */
-import { appendixPageUrl } from './appendice_web_model';
+import { APPENDICES, SUB_APPENDICES } from '../flow/appendix_list';
+import { appendixPage } from './appendice_web_model';
 
 const BASE = 'https://content.example/host/24L0858/';
 const PAGE = `${BASE}appendici/appendice-6/index.html`;
 
-describe('appendixPageUrl', () => {
+describe('appendixPage', () => {
   test.each<[string, string | null | undefined, string | null]>([
-    ['a page under the base', PAGE, PAGE],
-    ['the base itself', BASE, BASE],
+    ['a listed appendix', PAGE, '6'],
+    ['a listed sub-appendix', `${BASE}appendici/appendice-4/appendice-4-c.html`, '4c'],
+    ['a query and a fragment', `${PAGE}?v=2#sezione-1`, '6'],
+    [
+      'scheme and host in other letter case',
+      'HTTPS://CONTENT.EXAMPLE/host/24L0858/' + 'appendici/appendice-6/index.html',
+      '6',
+    ],
     ['absent', undefined, null],
     ['null', null, null],
     ['the empty text', '', null],
-    ['another host', 'https://evil.example/appendici/appendice-6/index.html', null],
-    ['the base host used as user name', 'https://content.example@evil.example/host/24L0858/', null],
-    ['the base host as a subdomain', 'https://content.example.evil.example/host/24L0858/x', null],
-    ['a sibling of the base path', 'https://content.example/host/24L0858-x/index.html', null],
-    ['plain http for an https base', 'http://content.example/host/24L0858/x.html', null],
+    ['the base itself', BASE, null],
+    ['a page of the base not in the list', `${BASE}principi-attivi/adenosina/index.html`, null],
     [
-      'scheme and host in other letter case',
-      'HTTPS://CONTENT.EXAMPLE/host/24L0858/x.html',
-      'HTTPS://CONTENT.EXAMPLE/host/24L0858/x.html',
+      'the appendix 4 folder, which has no page of its own',
+      `${BASE}appendici/appendice-4/index.html`,
+      null,
     ],
-    ['a query and a fragment', `${PAGE}?v=2#sezione-1`, `${PAGE}?v=2#sezione-1`],
-    ['a percent-encoded name', `${BASE}principi/acido%20x.html`, `${BASE}principi/acido%20x.html`],
-    ['dot segments out of the base', `${BASE}../../privacy_app/quintara/privacy.html`, null],
-    ['encoded dot segments', `${BASE}%2e%2E/privacy_app/quintara/privacy.html`, null],
-    ['a backslash', `${BASE}..\\privacy.html`, null],
-    ['%5c', `${BASE}..%5Cprivacy.html`, null],
-    ['a tab inside the dots', `${BASE}.\t./privacy_app/quintara/privacy.html`, null],
+    ['a listed path in other letter case', `${BASE}appendici/Appendice-6/index.html`, null],
+    ['a listed path percent-encoded', `${BASE}appendici/appendice-6/index%2Ehtml`, null],
+    [
+      'a listed path under another base',
+      'https://content.example/host/x/appendici/appendice-6/index.html',
+      null,
+    ],
+    ['another host', 'https://evil.example/host/24L0858/appendici/appendice-6/index.html', null],
+    [
+      'the base host used as user name',
+      `https://content.example@evil.example/host/24L0858/appendici/appendice-6/index.html`,
+      null,
+    ],
+    [
+      'plain http for an https base',
+      'http://content.example/host/24L0858/appendici/appendice-6/index.html',
+      null,
+    ],
+    [
+      'dot segments back into a listed page',
+      `${BASE}rcp/../appendici/appendice-6/index.html`,
+      null,
+    ],
     ['a trailing blank', `${PAGE} `, null],
     ['a leading blank', ` ${PAGE}`, null],
-    ['a script address', 'javascript:alert(1)', null],
-    ['a script address quoting the base', `javascript:alert('${PAGE}')`, null],
-    ['the base only later in the text', `https://evil.example/?next=${PAGE}`, null],
-  ])('%s', (_name, percorso, expected) => {
-    expect(appendixPageUrl(percorso, BASE)).toBe(expected);
+    ['a script address quoting a page', `javascript:alert('${PAGE}')`, null],
+    ['a listed page only later in the text', `https://evil.example/?next=${PAGE}`, null],
+  ])('%s', (_name, percorso, numAppendice) => {
+    const page = appendixPage(percorso, BASE);
+    expect(page).toEqual(numAppendice === null ? null : { url: percorso, numAppendice });
+  });
+
+  test('every listed appendix page is found under its own number', () => {
+    const listed = [...APPENDICES, ...SUB_APPENDICES].filter((e) => e.path !== undefined);
+    for (const entry of listed) {
+      expect(appendixPage(BASE + entry.path, BASE)?.numAppendice).toBe(entry.numAppendice);
+    }
   });
 
   test('an empty base admits nothing', () => {
-    expect(appendixPageUrl(PAGE, '')).toBeNull();
+    expect(appendixPage(PAGE, '')).toBeNull();
   });
 });

@@ -1,18 +1,31 @@
+import { appendixOfPath } from '../flow/appendix_list';
 import { isAllowedContentAddress } from '../flow/content_address';
 import { FlowModel } from '../flow/flow_model';
 
 /** Page model of the appendix page; it holds nothing of its own. */
 export class AppendiceWebModel extends FlowModel {}
 
+/** What the appendix page shows for an address: the page itself and its number from the list. */
+export interface AppendixPage {
+  url: string;
+  numAppendice: string;
+}
+
 /**
- * The address the appendix page may load. The route takes a full URL from the location, so a
- * crafted deep link could otherwise frame any page: only addresses under the content base are
- * accepted, and none with blanks around it (which the URL parser would silently drop).
+ * The appendix an address from the location may show. The route takes a full URL from the
+ * location, so a crafted deep link could otherwise frame any page or name one appendix over
+ * another: the address must pass the content guard (and carry no blanks around it, which the
+ * URL parser would silently drop), and its path must be one of the app's own appendices, whose
+ * number is then the one shown. A query and a fragment pass through to the page.
  */
-export function appendixPageUrl(
+export function appendixPage(
   percorsoAppendice: string | null | undefined,
   contentBaseUrl: string,
-): string | null {
+): AppendixPage | null {
   if (!percorsoAppendice || percorsoAppendice.trim() !== percorsoAppendice) return null;
-  return isAllowedContentAddress(percorsoAppendice, contentBaseUrl) ? percorsoAppendice : null;
+  if (!isAllowedContentAddress(percorsoAppendice, contentBaseUrl)) return null;
+  const basePath = new URL(contentBaseUrl).pathname.replace(/\/?$/, '/');
+  const path = new URL(percorsoAppendice).pathname;
+  const entry = path.startsWith(basePath) ? appendixOfPath(path.slice(basePath.length)) : undefined;
+  return entry ? { url: percorsoAppendice, numAppendice: entry.numAppendice } : null;
 }

@@ -26,13 +26,25 @@ const footerLogo = () =>
 beforeEach(() => setWindow(400, 800));
 
 describe('appendix page', () => {
-  test.each([
-    ['4c', 'Appendice 4c'],
-    ['1', 'Appendice 1'],
-    ['6', 'Appendice 6'],
-  ])('numAppendice %s gives the header "%s"', (num, title) => {
-    renderScreen(<AppendiceWebWidget numAppendice={num} percorsoAppendice={PAGE} />);
-    expect(screen.getByText(title)).toBeTruthy();
+  // The number comes from the app's list of appendices, never from the link.
+  test.each<[string, string | undefined, string | undefined, string | null]>([
+    ['matching', '4c', PAGE, 'Appendice 4c'],
+    ['another number', '6', PAGE, 'Appendice 4c'],
+    ['no number', undefined, `${contentBaseUrl}appendici/appendice-6/index.html`, 'Appendice 6'],
+    ['an empty number', '', PAGE, 'Appendice 4c'],
+    ['an unknown page of the content base', '4c', `${contentBaseUrl}rcp/calvenor/index.html`, null],
+    ['an empty address', '4c', '', null],
+  ])('%s: numAppendice %j on %j', (_name, num, percorso, title) => {
+    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    renderScreen(<AppendiceWebWidget numAppendice={num ?? '1'} percorsoAppendice={percorso} />);
+    expect(screen.getByRole('header')).toHaveTextContent(title ?? 'Appendice', { exact: true });
+    expect(webViews()).toHaveLength(title === null ? 0 : 1);
+    if (title !== null) {
+      expect(webViews()[0].props.accessibilityLabel).toBe(`Contenuto: ${title}`);
+    }
+    expect(footerLogo()).toHaveLength(1);
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    logged.forEach((spy) => spy.mockRestore());
   });
 
   test('shows the page full width, 0.76 of the screen height, and follows the screen size', () => {
@@ -58,7 +70,7 @@ describe('appendix page', () => {
     ['a script address', 'javascript:alert(1)'],
   ])('an address %s loads nothing; header and footer stay', (_name, percorso) => {
     renderScreen(<AppendiceWebWidget numAppendice="2" percorsoAppendice={percorso} />);
-    expect(screen.getByText('Appendice 2')).toBeTruthy();
+    expect(screen.getByText('Appendice')).toBeTruthy();
     expect(webViews()).toHaveLength(0);
     expect(footerLogo()).toHaveLength(1);
   });

@@ -4,16 +4,17 @@ import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
-import { AppendiceWebModel, appendixPageUrl } from './appendice_web_model';
+import { AppendiceWebModel, appendixPage } from './appendice_web_model';
 
 /**
- * One appendix: its web page under a header naming it. An address outside the content base is
- * not loaded at all; the page then shows only its header and footer.
+ * One appendix: its web page under a header naming it by the app's own list. An address outside
+ * the content base, or not of a listed appendix, is not loaded at all; the page then shows only
+ * its header and footer. The `numAppendice` parameter is never shown: the list has the number.
  */
 export function AppendiceWebWidget({
-  numAppendice,
   percorsoAppendice,
 }: {
+  /** Taken by the route; the number shown comes from the list instead. */
   numAppendice: string;
   percorsoAppendice?: string | null;
 }) {
@@ -22,11 +23,12 @@ export function AppendiceWebWidget({
     richTextOnPageLoadAnimation: headerTitleEntrance(),
   }));
   const navigation = useFlowNavigation();
-  const url = appendixPageUrl(percorsoAppendice, contentBaseUrl);
+  const page = appendixPage(percorsoAppendice, contentBaseUrl);
+  const title = page ? `Appendice ${page.numAppendice}` : 'Appendice';
 
   return (
     <ContentFrame
-      title={`Appendice ${numAppendice}`}
+      title={title}
       titleAnimation={animations.richTextOnPageLoadAnimation}
       back={<BackIconButton onPress={navigation.safePop} testID="appendice-web-back" />}
       backPlace={{ centredBelow: 70 }}
@@ -37,11 +39,11 @@ export function AppendiceWebWidget({
         radius: 8,
       }}
     >
-      {url !== null && (
+      {page !== null && (
         <WebPageBody
-          accessibilityLabel={`Contenuto: Appendice ${numAppendice}`}
+          accessibilityLabel={`Contenuto: ${title}`}
           heightFactor={0.76}
-          content={url}
+          content={page.url}
           bypass
           horizontalScroll={false}
           verticalScroll

@@ -52,7 +52,12 @@ describe('isAllowedContentAddress', () => {
     ['another port', 'https://contenuti.example:8443/host/24L0858/a.html'],
     ['another scheme', 'http://contenuti.example/host/24L0858/a.html'],
     ['user info', 'https://user:pw@contenuti.example/host/24L0858/a.html'],
-    ['a user name only', 'https://contenuti.example@evil.example/host/24L0858/a.html'],
+    ['the base host as a user name', 'https://contenuti.example@evil.example/host/24L0858/a.html'],
+    // These parse to a page inside the base: only the guard's own rules refuse them.
+    ['a user name without password', 'https://user@contenuti.example/host/24L0858/a.html'],
+    ['an empty password', 'https://user:@contenuti.example/host/24L0858/a.html'],
+    ['%2E%2E in upper case inside the base', `${BASE}appendici/%2E%2E/rcp/index.html`],
+    ['a single %2E in upper case', `${BASE}appendici/%2E/index.html`],
     ['a path beside the base', 'https://contenuti.example/host/24L0858-altro/a.html'],
     ['the base without its slash', 'https://contenuti.example/host/24L0858'],
     ['another path of the host', 'https://contenuti.example/privacy_app/quintara/privacy.html'],

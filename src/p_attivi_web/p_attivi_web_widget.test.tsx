@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
+import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
 import type { RouteName } from '../flow/nav/nav';
+import { openMoleculeDatabase, type MoleculeRow } from '../testing/molecule_db';
 import { renderScreen } from '../testing/render_screen';
 import { PAttiviWebWidget } from './p_attivi_web_widget';
 
@@ -12,15 +14,44 @@ const FULL = {
   percorso: 'principi-attivi/amiodarone/index.html',
   percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html',
 };
+const ADENOSINA = { titolo: 'Adenosina', percorso: 'principi-attivi/adenosina/index.html' };
+const forty = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 40);
 
-async function show(props: Partial<typeof FULL>, below: RouteName[] = []) {
+const ROWS: MoleculeRow[] = [
+  [FULL.titolo, FULL.percorso, FULL.percorsoSchema, 'amiodarone.html'],
+  [ADENOSINA.titolo, ADENOSINA.percorso, '', 'adenosina.html'],
+  [forty, 'pa/quaranta.html', '', ''],
+  [forty + 'x', 'pa/quarantuno.html', '', ''],
+  ['', 'pa/senza-titolo.html', '', ''],
+  ['Acido x', 'principi/acido%20x.html', '', ''],
+  ['Punti', 'principi-attivi/amiodarone/index..html', '', ''],
+  // Data too passes the address guard before it is shown.
+  ['Fuori', '../../privacy_app/quintara/privacy.html', '', ''],
+];
+
+let closeDatabase: () => void;
+beforeEach(async () => {
+  closeDatabase = await openMoleculeDatabase(ROWS);
+});
+afterEach(() => closeDatabase());
+
+async function show(
+  props: { titolo?: string; percorso?: string; percorsoSchema?: string },
+  below: RouteName[] = [],
+) {
   const utils = renderScreen(<PAttiviWebWidget {...props} />, { below });
-  await act(async () => {}); // icon fonts
+  // The row lookup and the icon fonts.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return utils;
 }
 
 const shownTitle = () => screen.getByTestId('titolo-text').props.children;
 const schemeControl = () => screen.queryByRole('button', { name: 'Schema terapeutico' });
+const webViews = () => screen.UNSAFE_queryAllByType(FlowWebView);
+const banner = () =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .filter((i) => i.props.source === require('../../assets/images/banner-calvenor.png'));
 
 beforeAll(() => {
   Dimensions.set({
@@ -29,26 +60,87 @@ beforeAll(() => {
   });
 });
 
-describe('header', () => {
-  const forty = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 40);
+describe('the title and the page come from the row that lists the path', () => {
   test.each([
-    [forty, forty],
-    [forty + 'x', forty + '…'],
-    ['', 'titolo'],
-    [undefined, 'titolo'],
-  ])('title %j shows as %j', async (titolo, shown) => {
-    await show({ ...FULL, titolo });
+    ['matching', FULL, 'Amiodarone'],
+    ["another ingredient's name", { ...FULL, titolo: 'Adenosina' }, 'Amiodarone'],
+    ['no name', { percorso: FULL.percorso }, 'Amiodarone'],
+    ['an empty name', { ...FULL, titolo: '' }, 'Amiodarone'],
+    ['an unknown path', { ...FULL, percorso: 'principi-attivi/ignoto/index.html' }, null],
+    [
+      'the path in other letter case',
+      { ...FULL, percorso: 'Principi-attivi/amiodarone/index.html' },
+      null,
+    ],
+    ['the path with a query', { ...FULL, percorso: `${FULL.percorso}?v=2` }, null],
+    ["the row's scheme path", { ...FULL, percorso: FULL.percorsoSchema }, null],
+    ['an empty path', { ...FULL, percorso: '' }, null],
+    ['no path', { titolo: 'Amiodarone' }, null],
+    ['a listed path outside the content base', { percorso: ROWS[7][1] }, null],
+  ])('%s: %j', async (_name, props, title) => {
+    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    await show(props);
+    expect(shownTitle()).toBe(title ?? 'titolo');
+    expect(screen.getByRole('header')).toHaveTextContent(title ?? 'titolo');
+    expect(webViews().map((w) => w.props.content)).toEqual(
+      title === null ? [] : [contentBaseUrl + props.percorso],
+    );
+    expect(screen.getByRole('button', { name: 'Indietro' })).toBeTruthy();
+    expect(banner()).toHaveLength(1);
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    logged.forEach((spy) => spy.mockRestore());
+  });
+
+  test.each([
+    ['a percent-encoded name', ROWS[5][1]],
+    ['dots inside a name', ROWS[6][1]],
+  ])('a listed path with %s loads as written', async (_name, percorso) => {
+    await show({ percorso });
+    expect(webViews()[0].props.content).toBe(contentBaseUrl + percorso);
+  });
+
+  test.each([
+    ['dot segments', '../../privacy_app/quintara/privacy.html'],
+    ['%2e%2e', '%2e%2e/%2E%2e/privacy_app/quintara/privacy.html'],
+    ['a backslash', '..\\..\\privacy_app/quintara/privacy.html'],
+    ['a tab inside the dots', '.\t./.\t./privacy_app/quintara/privacy.html'],
+  ])('an address the guard refuses (%s) is not looked up', async (_name, percorso) => {
+    const lookup = jest.spyOn(SQLiteManager.instance, 'moleculeByPath');
+    await show({ ...FULL, percorso });
+    expect(lookup).not.toHaveBeenCalled();
+    expect(webViews()).toHaveLength(0);
+    expect(shownTitle()).toBe('titolo');
+    lookup.mockRestore();
+  });
+
+  test('without a database nothing is shown and nothing logged', async () => {
+    closeDatabase();
+    closeDatabase = () => undefined;
+    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    await show(FULL);
+    expect(webViews()).toHaveLength(0);
+    expect(shownTitle()).toBe('titolo');
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    logged.forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('header', () => {
+  test.each([
+    ['pa/quaranta.html', forty],
+    ['pa/quarantuno.html', forty + '…'],
+    ['pa/senza-titolo.html', 'titolo'],
+  ])('the row of %j shows its title as %j', async (percorso, shown) => {
+    await show({ titolo: 'Altro', percorso });
     expect(shownTitle()).toBe(shown);
   });
 
   test.each([
-    ['a scheme', FULL.percorsoSchema, true],
-    ['an empty scheme', '', false],
-    ['no scheme', undefined, false],
-  ])('with %s (%j) the scheme control shows: %s', async (_, percorsoSchema, shown) => {
-    await show({ ...FULL, percorsoSchema });
+    ['a row with a scheme', { ...FULL, percorsoSchema: '' }, true],
+    ['a row without one', { ...ADENOSINA, percorsoSchema: FULL.percorsoSchema }, false],
+  ])('the scheme control follows the row, not the link: %s', async (_name, props, shown) => {
+    await show(props);
     expect(schemeControl() !== null).toBe(shown);
-    expect(screen.getByRole('button', { name: 'Indietro' })).toBeTruthy();
   });
 });
 
@@ -63,45 +155,6 @@ test('the page shows the ingredient page at the size of the screen', async () =>
     horizontalScroll: false,
     verticalScroll: true,
     html: false,
-  });
-});
-
-describe('an address from the location outside the content base shows no page', () => {
-  const banner = () =>
-    screen
-      .UNSAFE_getAllByType(Image)
-      .filter((i) => i.props.source === require('../../assets/images/banner-calvenor.png'));
-
-  test.each([
-    ['dot segments', '../../privacy_app/quintara/privacy.html'],
-    ['%2e%2e', '%2e%2e/%2E%2e/privacy_app/quintara/privacy.html'],
-    ['mixed dots', 'principi-attivi/.%2E/.%2e/privacy_app/quintara/privacy.html'],
-    ['a backslash', '..\\..\\privacy_app/quintara/privacy.html'],
-    ['%5c', '..%5c..%5Cprivacy_app/quintara/privacy.html'],
-    ['a tab inside the dots', '.\t./.\t./privacy_app/quintara/privacy.html'],
-  ])('%s: header and banner, no web view, nothing logged', async (_name, percorso) => {
-    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
-    await show({ ...FULL, percorso });
-    expect(screen.UNSAFE_queryAllByType(FlowWebView)).toHaveLength(0);
-    expect(shownTitle()).toBe(FULL.titolo);
-    expect(schemeControl()).not.toBeNull();
-    expect(banner()).toHaveLength(1);
-    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
-    logged.forEach((spy) => spy.mockRestore());
-  });
-
-  test.each([
-    ['a query and a fragment', 'principi-attivi/amiodarone/index.html?v=2#dosi'],
-    ['a percent-encoded name', 'principi/acido%20x.html'],
-    ['dots inside a name', 'principi-attivi/amiodarone/index..html'],
-    ['no path (the base itself)', undefined],
-    // Joined to the base, another host's address is only a path on the content host.
-    ['an address of another host', 'https://evil.example/'],
-  ])('%s still loads', async (_name, percorso) => {
-    await show({ ...FULL, percorso });
-    expect(screen.UNSAFE_getByType(FlowWebView).props.content).toBe(
-      contentBaseUrl + (percorso ?? ''),
-    );
   });
 });
 
@@ -142,22 +195,15 @@ describe('back returns to the list, the scheme opens over the page', () => {
     expect(stack()).toEqual(after);
   });
 
-  test('the scheme is pushed over the page', async () => {
-    const { stack } = await show(FULL, ['PrincipiAttivi']);
+  test("the scheme is pushed over the page, with the row's values", async () => {
+    const { stack } = await show({ ...FULL, titolo: 'Adenosina', percorsoSchema: 'x.html' }, [
+      'PrincipiAttivi',
+    ]);
     fireEvent.press(schemeControl()!);
     expect(stack()).toEqual([
       ['PrincipiAttivi', {}],
       ['__screen__', {}],
       ['PAttiviWebScheda', FULL],
-    ]);
-  });
-
-  test('an absent title is left out of the scheme page parameters', async () => {
-    const { stack } = await show({ percorso: FULL.percorso, percorsoSchema: FULL.percorsoSchema });
-    fireEvent.press(schemeControl()!);
-    expect(stack()[1]).toEqual([
-      'PAttiviWebScheda',
-      { percorso: FULL.percorso, percorsoSchema: FULL.percorsoSchema },
     ]);
   });
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { contentBaseUrl } from '../config';
-import { isAllowedContentAddress } from '../flow/content_address';
 import { WordFitText } from '../flow/auto_size_text';
 import {
   BackIconButton,
@@ -15,6 +14,7 @@ import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
 import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { useMoleculeRow } from './molecule_row';
 import { PAttiviWebModel } from './p_attivi_web_model';
 
 export const TITLE_LIMIT = 40;
@@ -33,29 +33,36 @@ const titleStyle = {
 };
 
 export function PAttiviWebWidget(props: {
+  /** Taken by the route; the title shown is the database row's. */
   titolo?: string | null;
   percorso?: string | null;
   percorsoSchema?: string | null;
 }) {
-  const { titolo, percorso, percorsoSchema } = props;
   useModel(() => new PAttiviWebModel());
   const navigation = useFlowNavigation();
-  const hasScheme = !!percorsoSchema;
-  // The parameters come from the location too: an address outside the base shows no page.
-  const address = contentBaseUrl + (percorso ?? '');
-  const shown = isAllowedContentAddress(address);
-  const shownTitle = maybeHandleOverflow(titolo || TITLE_PLACEHOLDER, TITLE_LIMIT, '…');
+  // Title, page and scheme come from the row that lists this page, never from the link.
+  const lookup = useMoleculeRow('Percorso', props.percorso);
+  const row = lookup.kind === 'found' ? lookup : null;
+  const shown = row !== null;
+  const title = lookup.kind === 'pending' ? '' : row?.titolo || TITLE_PLACEHOLDER;
+  const shownTitle = maybeHandleOverflow(title, TITLE_LIMIT, '…');
 
   const back = () => navigation.backTo('PrincipiAttivi');
   // Over this page, so going back from the scheme (the app's control or the browser's) leads here.
-  const openScheme = () =>
+  const openScheme = () => {
+    if (!row) return;
     navigation.pushNamed('PAttiviWebScheda', {
-      queryParameters: { titolo, percorso, percorsoSchema },
+      queryParameters: {
+        titolo: row.titolo,
+        percorso: row.percorso,
+        percorsoSchema: row.percorsoSchema,
+      },
     });
+  };
 
   return (
     <ContentFrame
-      documentTitle={titolo || TITLE_PLACEHOLDER}
+      documentTitle={title}
       header={
         // Clear of the controls at both ends (16 + 32 + 8), so it stays centred either way.
         <HeaderSlot space={LINE_TOP} inset={56}>
@@ -72,7 +79,7 @@ export function PAttiviWebWidget(props: {
       back={<BackIconButton onPress={back} testID="indietro" />}
       backPlace={{ centredBelow: LINE_TOP }}
       trailing={
-        hasScheme ? (
+        row?.percorsoSchema ? (
           // Centred as a 32 box, the glyph's nominal size, rather than by its line height.
           <View style={styles.endSlot}>
             <HeaderIconButton
@@ -92,11 +99,11 @@ export function PAttiviWebWidget(props: {
         radius: 8,
       }}
     >
-      {shown && (
+      {row && (
         <WebPageBody
-          accessibilityLabel={`Contenuto: ${titolo || TITLE_PLACEHOLDER}`}
+          accessibilityLabel={`Contenuto: ${title}`}
           heightFactor={0.78}
-          content={address}
+          content={contentBaseUrl + row.percorso}
           bypass
           horizontalScroll={false}
           verticalScroll

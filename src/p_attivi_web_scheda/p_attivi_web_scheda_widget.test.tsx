@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
 import type { RouteName } from '../flow/nav/nav';
+import { openMoleculeDatabase, type MoleculeRow } from '../testing/molecule_db';
 import { renderScreen } from '../testing/render_screen';
 import { PAttiviWebSchedaWidget } from './p_attivi_web_scheda_widget';
 
@@ -14,11 +15,64 @@ const FULL = {
   percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html',
 };
 
-async function show(props: Partial<typeof FULL>, below: RouteName[] = []) {
+const ADENOSINA = { titolo: 'Adenosina', percorso: 'principi-attivi/adenosina/index.html' };
+const fortyFive = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 45);
+
+const ROWS: MoleculeRow[] = [
+  [FULL.titolo, FULL.percorso, FULL.percorsoSchema, 'amiodarone.html'],
+  [ADENOSINA.titolo, ADENOSINA.percorso, '', 'adenosina.html'],
+  [fortyFive, 'pa/a.html', 'pa/quarantacinque.html', ''],
+  [fortyFive + 'x', 'pa/b.html', 'pa/quarantasei.html', ''],
+  ['', 'pa/c.html', 'pa/senza-titolo.html', ''],
+  ['Acido x', 'pa/d.html', 'principi/acido%20x/schema.html', ''],
+];
+
+let closeDatabase: () => void;
+beforeEach(async () => {
+  closeDatabase = await openMoleculeDatabase(ROWS);
+});
+afterEach(() => closeDatabase());
+
+async function show(
+  props: { titolo?: string; percorso?: string; percorsoSchema?: string },
+  below: RouteName[] = [],
+) {
   const utils = renderScreen(<PAttiviWebSchedaWidget {...props} />, { below });
-  await act(async () => {}); // icon fonts
+  // The row lookup and the icon fonts.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return utils;
 }
+
+const shownTitle = () => screen.getByTestId('titolo').props.children;
+const webViews = () => screen.UNSAFE_queryAllByType(FlowWebView);
+const banner = () =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .filter((i) => i.props.source === require('../../assets/images/banner-calvenor.png'));
+
+describe('the title and the page come from the row whose scheme the path is', () => {
+  test.each([
+    ['matching', FULL, 'Amiodarone'],
+    ["another ingredient's name", { ...FULL, titolo: 'Adenosina' }, 'Amiodarone'],
+    ['no name', { percorsoSchema: FULL.percorsoSchema }, 'Amiodarone'],
+    ['an unknown path', { ...FULL, percorsoSchema: 'principi-attivi/ignoto/schema.html' }, null],
+    ["the row's ingredient path", { ...FULL, percorsoSchema: FULL.percorso }, null],
+    // Rows without a scheme carry the empty path; it names none of them.
+    ['an empty path', { ...ADENOSINA, percorsoSchema: '' }, null],
+    ['no path', { titolo: 'Amiodarone', percorso: FULL.percorso }, null],
+  ])('%s: %j', async (_name, props, title) => {
+    const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    await show(props);
+    expect(screen.getByText('Schema terapeutico')).toBeTruthy();
+    expect(shownTitle()).toBe(title ?? 'titolo');
+    expect(webViews().map((w) => w.props.content)).toEqual(
+      title === null ? [] : [contentBaseUrl + props.percorsoSchema],
+    );
+    expect(banner()).toHaveLength(1);
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    logged.forEach((spy) => spy.mockRestore());
+  });
+});
 
 const back = () => fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
 
@@ -30,16 +84,14 @@ function setTextScale(fontScale: number) {
 beforeEach(() => setTextScale(1));
 
 describe('header', () => {
-  const fortyFive = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 45);
   test.each([
-    [fortyFive, fortyFive],
-    [fortyFive + 'x', fortyFive + '…'],
-    ['', 'titolo'],
-    [undefined, 'titolo'],
-  ])('title %j shows as %j under the heading', async (titolo, shown) => {
-    await show({ ...FULL, titolo });
+    ['pa/quarantacinque.html', fortyFive],
+    ['pa/quarantasei.html', fortyFive + '…'],
+    ['pa/senza-titolo.html', 'titolo'],
+  ])('the row of %j shows its title as %j under the heading', async (percorsoSchema, shown) => {
+    await show({ titolo: 'Altro', percorsoSchema });
     expect(screen.getByText('Schema terapeutico')).toBeTruthy();
-    expect(screen.getByTestId('titolo').props.children).toBe(shown);
+    expect(shownTitle()).toBe(shown);
   });
 
   test('the scheme icon is shown but is no control', async () => {
@@ -84,13 +136,10 @@ describe('large text and screen readers', () => {
   });
 });
 
-test.each([
-  [FULL.percorsoSchema, contentBaseUrl + FULL.percorsoSchema],
-  ['', contentBaseUrl],
-])('scheme %j shows %j at the size of the screen', async (percorsoSchema, content) => {
-  await show({ ...FULL, percorsoSchema });
+test('the scheme page shows at the size of the screen', async () => {
+  await show(FULL);
   expect(screen.UNSAFE_getByType(FlowWebView).props).toMatchObject({
-    content,
+    content: contentBaseUrl + FULL.percorsoSchema,
     width: 390,
     height: 0.78 * 800,
     bypass: true,
@@ -100,12 +149,7 @@ test.each([
   });
 });
 
-describe('an address from the location outside the content base shows no page', () => {
-  const banner = () =>
-    screen
-      .UNSAFE_getAllByType(Image)
-      .filter((i) => i.props.source === require('../../assets/images/banner-calvenor.png'));
-
+describe('an address the guard refuses shows no page', () => {
   test.each([
     ['dot segments', '../../privacy_app/quintara/privacy.html'],
     ['%2e%2e', '%2E%2e/%2e%2e/privacy_app/quintara/privacy.html'],
@@ -116,25 +160,17 @@ describe('an address from the location outside the content base shows no page', 
   ])('%s: header and banner, no web view, nothing logged', async (_name, percorsoSchema) => {
     const logged = (['log', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
     await show({ ...FULL, percorsoSchema });
-    expect(screen.UNSAFE_queryAllByType(FlowWebView)).toHaveLength(0);
+    expect(webViews()).toHaveLength(0);
     expect(screen.getByText('Schema terapeutico')).toBeTruthy();
-    expect(screen.getByTestId('titolo').props.children).toBe(FULL.titolo);
+    expect(shownTitle()).toBe('titolo');
     expect(banner()).toHaveLength(1);
     for (const spy of logged) expect(spy).not.toHaveBeenCalled();
     logged.forEach((spy) => spy.mockRestore());
   });
 
-  test.each([
-    ['a query and a fragment', 'principi-attivi/amiodarone/schema-terapeutico.html?v=2#dosi'],
-    ['a percent-encoded name', 'principi/acido%20x/schema.html'],
-    ['no path (the base itself)', undefined],
-    // Joined to the base, another host's address is only a path on the content host.
-    ['an address of another host', 'https://evil.example/'],
-  ])('%s still loads', async (_name, percorsoSchema) => {
-    await show({ ...FULL, percorsoSchema });
-    expect(screen.UNSAFE_getByType(FlowWebView).props.content).toBe(
-      contentBaseUrl + (percorsoSchema ?? ''),
-    );
+  test('a listed path with a percent-encoded name loads as written', async () => {
+    await show({ percorsoSchema: ROWS[5][2] });
+    expect(webViews()[0].props.content).toBe(contentBaseUrl + ROWS[5][2]);
   });
 });
 
@@ -163,12 +199,22 @@ describe('back returns to the ingredient page', () => {
     },
   );
 
-  test('absent values are left out; nomeHtml is always sent', async () => {
-    const { stack } = await show({ percorsoSchema: FULL.percorsoSchema });
+  test("back opens the row's ingredient page, whatever the link said", async () => {
+    const { stack } = await show({
+      titolo: 'Adenosina',
+      percorso: ADENOSINA.percorso,
+      percorsoSchema: FULL.percorsoSchema,
+    });
+    back();
+    expect(stack()[1]).toEqual(['PAttiviWeb', { ...FULL, nomeHtml: '' }]);
+  });
+
+  test('refused, back hands the link on to the ingredient page, which checks it in turn', async () => {
+    const { stack } = await show({ percorso: FULL.percorso, percorsoSchema: 'ignoto.html' });
     back();
     expect(stack()[1]).toEqual([
       'PAttiviWeb',
-      { percorsoSchema: FULL.percorsoSchema, nomeHtml: '' },
+      { percorso: FULL.percorso, percorsoSchema: 'ignoto.html', nomeHtml: '' },
     ]);
   });
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { contentBaseUrl } from '../config';
-import { isAllowedContentAddress } from '../flow/content_address';
 import {
   BackIconButton,
   ContentFrame,
@@ -15,6 +14,7 @@ import { maybeHandleOverflow } from '../flow/flow_util';
 import { Icon } from '../flow/icons';
 import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { useMoleculeRow } from '../p_attivi_web/molecule_row';
 import { PAttiviWebSchedaModel } from './p_attivi_web_scheda_model';
 
 export const HEADING = 'Schema terapeutico';
@@ -83,6 +83,7 @@ function SchedaHeader({ title }: { title: string }) {
 }
 
 export function PAttiviWebSchedaWidget(props: {
+  /** Taken by the route; the title shown is the database row's. */
   titolo?: string | null;
   percorso?: string | null;
   percorsoSchema?: string | null;
@@ -90,14 +91,23 @@ export function PAttiviWebSchedaWidget(props: {
   const { titolo, percorso, percorsoSchema } = props;
   useModel(() => new PAttiviWebSchedaModel());
   const navigation = useFlowNavigation();
-  // The parameters come from the location too: an address outside the base shows no page.
-  const address = contentBaseUrl + (percorsoSchema ?? '');
-  const shown = isAllowedContentAddress(address);
-  const title = titolo || TITLE_PLACEHOLDER;
+  // Title and page come from the row whose scheme this is, never from the link.
+  const lookup = useMoleculeRow('PercorsoSchema', percorsoSchema);
+  const row = lookup.kind === 'found' ? lookup : null;
+  const shown = row !== null;
+  const title = lookup.kind === 'pending' ? '' : row?.titolo || TITLE_PLACEHOLDER;
 
+  // The ingredient page checks what it is given against the database in its turn.
   const back = () =>
     navigation.backTo('PAttiviWeb', {
-      queryParameters: { titolo, percorso, percorsoSchema, nomeHtml: '' },
+      queryParameters: row
+        ? {
+            titolo: row.titolo,
+            percorso: row.percorso,
+            percorsoSchema: row.percorsoSchema,
+            nomeHtml: '',
+          }
+        : { titolo, percorso, percorsoSchema, nomeHtml: '' },
     });
 
   return (
@@ -119,11 +129,11 @@ export function PAttiviWebSchedaWidget(props: {
         radius: 0,
       }}
     >
-      {shown && (
+      {row && (
         <WebPageBody
           accessibilityLabel={`Contenuto: ${HEADING} ${title}`}
           heightFactor={0.78}
-          content={address}
+          content={contentBaseUrl + row.percorsoSchema}
           bypass
           horizontalScroll={false}
           verticalScroll

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
@@ -99,8 +99,11 @@ describe('rows', () => {
     [
       'a file that is no database of ours',
       async () => {
+        // A complete database without the table (an empty file would be copied again).
         mkdirSync(join(root, 'databases'), { recursive: true });
-        writeFileSync(databaseFile(), '');
+        const other = new Database(databaseFile());
+        other.exec('CREATE TABLE altro (x TEXT)');
+        other.close();
         await openDatabase(ROWS);
       },
     ],

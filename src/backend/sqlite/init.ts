@@ -6,7 +6,7 @@ const PARTIAL_SUFFIX = '.part';
 
 /**
  * Copies the database asset into the databases directory on the first run, then opens the copy.
- * Existence alone decides whether to copy. The copy goes to a temporary file in the same
+ * Existence alone decides whether to copy (a copy cut short counts as absent, see the platform). The copy goes to a temporary file in the same
  * directory and is moved into place only once fully written (or, where a write is one storage
  * transaction, straight to its place), so an interrupted first run never leaves a truncated file
  * that later starts would take as complete.

@@ -88,17 +88,23 @@ describe('database bootstrap', () => {
     expect(await titles(platform())).toEqual(['Eparina']);
   });
 
-  test('an empty file counts as existing; the query then fails on the missing table', async () => {
+  // What power lost after the first copy's rename can leave, since nothing flushes the copy.
+  test.each([
+    ['an empty file', () => Buffer.alloc(0)],
+    [
+      'a copy cut short',
+      () => readFileSync(assetFile()).subarray(0, readFileSync(assetFile()).length / 2),
+    ],
+    [
+      'a copy of the right length never written',
+      () => Buffer.alloc(readFileSync(assetFile()).length),
+    ],
+  ])('%s is taken as absent and copied again', async (_name, content) => {
     mkdirSync(databasesDir, { recursive: true });
-    writeFileSync(target(), '');
-    const db = await initializeDatabaseFromDbFile(platform());
-    // Not `toThrow`: the engine's native part is loaded once per Jest worker and keeps the error
-    // class of the first test file that opened a database, so its errors are instances of that
-    // file's `Error`, not of this one's.
-    await expect(performListaMolecole(db)).rejects.toMatchObject({
-      code: 'SQLITE_ERROR',
-      message: expect.stringMatching(/no such table: tabella/),
-    });
+    writeFileSync(target(), content());
+    expect(await titles(platform())).toEqual(['Adenosina', 'Amiodarone', 'Dobutamina']);
+    expect(readFileSync(target()).equals(readFileSync(assetFile()))).toBe(true);
+    expect(readdirSync(databasesDir)).toEqual([DB_FILE_NAME]);
   });
 
   test('a missing asset stops start-up and leaves no file behind', async () => {
@@ -181,5 +187,23 @@ describe('molecule list query', () => {
 
   test('reading before initialize raises the not-initialized error', async () => {
     await expect(SQLiteManager.instance.listaMolecole()).rejects.toThrow(/not been initialized/);
+  });
+});
+
+describe('molecule lookup by path', () => {
+  test.each([
+    ['Percorso', 'pa/amiodarone.html', 'Amiodarone'],
+    ['PercorsoSchema', 'pa/dobutamina-schema.html', 'Dobutamina'],
+    ['Percorso', 'pa/dobutamina-schema.html', undefined],
+    ['PercorsoSchema', 'pa/amiodarone.html', undefined],
+    ['Percorso', 'PA/amiodarone.html', undefined],
+    ['Percorso', 'pa/amiodarone.html ', undefined],
+    // Adenosina has no scheme: its empty PercorsoSchema names no page.
+    ['PercorsoSchema', '', undefined],
+    ['Percorso', "pa/x.html' OR '1'='1", undefined],
+  ] as const)('%s = %j gives %s', async (column, path, title) => {
+    await SQLiteManager.initialize(platform());
+    const row = await SQLiteManager.instance.moleculeByPath(column, path);
+    expect(row?.titolo).toBe(title);
   });
 });

@@ -1,5 +1,6 @@
 import { initializeDatabaseFromDbFile } from './init';
 import type { SqliteDatabase, SqlitePlatform } from './platform/types';
+import { performMoleculeByPath, type MoleculePathColumn } from './queries/lookup';
 import { performListaMolecole, type ListaMolecoleRow } from './queries/read';
 
 export class SQLiteManager {
@@ -31,5 +32,13 @@ export class SQLiteManager {
 
   async listaMolecole(): Promise<ListaMolecoleRow[]> {
     return performListaMolecole(SQLiteManager._database);
+  }
+
+  /** The row whose page (or scheme page) is `path`, if any. */
+  async moleculeByPath(
+    column: MoleculePathColumn,
+    path: string,
+  ): Promise<ListaMolecoleRow | undefined> {
+    return performMoleculeByPath(SQLiteManager._database, column, path);
   }
 }

@@ -33,6 +33,15 @@ function Opener() {
       <Pressable onPress={() => nav.pushNamed('HomePage')}>
         <Text>schede</Text>
       </Pressable>
+      <Pressable
+        onPress={() =>
+          nav.pushNamed('AppendiceWeb', {
+            queryParameters: { numAppendice: '6', percorsoAppendice: 'https://x.example/p' },
+          })
+        }
+      >
+        <Text>appendice</Text>
+      </Pressable>
     </>
   );
 }
@@ -45,6 +54,7 @@ const routes: FFRoute[] = [
     path: '/homePage',
     builder: (_params, { NavBarPage }) => <NavBarPage initialPageName="HomePage" />,
   },
+  { name: 'AppendiceWeb', path: '/appendiceWeb', builder: () => <Text>Appendice</Text> },
 ];
 
 const METRICS = {
@@ -110,12 +120,37 @@ describe('router', () => {
     FFAppState.instance.Loggato = true;
     const log = await renderRouter();
     expect(log.mock.calls[0][0]).toBe(
-      '[router] routes:\n  _initialize => /\n  Appendice4 => /appendice4\n  HomePage => /homePage',
+      '[router] routes:\n  _initialize => /\n  Appendice4 => /appendice4\n  HomePage => /homePage\n' +
+        '  AppendiceWeb => /appendiceWeb',
     );
     fireEvent.press(screen.getByText('apri'));
     expect(log).toHaveBeenLastCalledWith(
       '[router] navigated to Appendice4 /appendice4 (stack of 2)',
     );
+  });
+
+  test.each([
+    [
+      'a development build logs the location',
+      true,
+      '[router] navigated to AppendiceWeb /appendiceWeb?numAppendice=6&percorsoAppendice=https%3A%2F%2Fx.example%2Fp (stack of 2)',
+    ],
+    [
+      'a release build logs no location nor parameter',
+      false,
+      '[router] navigated to AppendiceWeb (stack of 2)',
+    ],
+  ])('%s', async (_name, dev, logged) => {
+    const wasDev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    try {
+      FFAppState.instance.Loggato = true;
+      const log = await renderRouter();
+      fireEvent.press(screen.getByText('appendice'));
+      expect(log).toHaveBeenLastCalledWith(logged);
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
+    }
   });
 });
 

@@ -73,7 +73,10 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 function describeState(state: NavigationState | undefined): string {
   const top = state?.routes[state.index];
   if (!top) return '(empty)';
-  return `${top.name} ${pathOf(state) ?? top.name} (stack of ${state.routes.length})`;
+  // A location carries the route's parameters (a deep link's can run to megabytes): release
+  // builds log the route's name only.
+  const location = __DEV__ ? ` ${pathOf(state) ?? top.name}` : '';
+  return `${top.name}${location} (stack of ${state.routes.length})`;
 }
 
 export interface FlowRouter {

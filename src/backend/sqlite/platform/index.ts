@@ -3,6 +3,7 @@ import { Directory, File } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { SQLITE_ASSETS } from './assets';
+import { HEADER_BYTES, isCompleteDatabaseFile } from './complete_copy';
 import type { ResultRow, SqliteDatabase, SqlitePlatform } from './types';
 
 const toUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
@@ -26,8 +27,17 @@ export const defaultSqlitePlatform: SqlitePlatform = {
   },
   join: (dir, name) => `${dir.replace(/\/+$/, '')}/${name}`,
   dirname: (path) => path.slice(0, path.lastIndexOf('/')),
+  // The copy cannot be flushed before its rename here (see complete_copy.ts): a copy cut short
+  // counts as absent, so the bootstrap makes it again.
   async databaseExists(path) {
-    return new File(toUri(path)).exists;
+    const file = new File(toUri(path));
+    if (!file.exists) return false;
+    const handle = file.open();
+    try {
+      return isCompleteDatabaseFile(handle.readBytes(HEADER_BYTES), handle.size ?? 0);
+    } finally {
+      handle.close();
+    }
   },
   async loadAsset(key) {
     const module = SQLITE_ASSETS[key];
@@ -41,7 +51,8 @@ export const defaultSqlitePlatform: SqlitePlatform = {
   },
   async writeFile(path, bytes) {
     const file = new File(toUri(path));
-    // The handle writes straight through and is closed before we report completion.
+    // The handle writes straight through and is closed before we report completion; the
+    // file system offers no flush to storage, which databaseExists makes up for.
     file.create({ overwrite: true });
     const handle = file.open();
     try {

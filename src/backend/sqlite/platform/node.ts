@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 
+import { HEADER_BYTES, isCompleteDatabaseFile } from './complete_copy';
 import type { ResultRow, SqliteDatabase, SqlitePlatform } from './types';
 
 export interface NodePlatformOptions {
@@ -33,11 +34,20 @@ export function createNodePlatform(options: NodePlatformOptions): SqlitePlatform
     databasesDirectory: async () => options.databasesDir,
     join: nodePath.join,
     dirname: nodePath.dirname,
+    // As on the device: a copy cut short counts as absent.
     async databaseExists(path) {
+      let handle;
       try {
-        return (await fs.stat(path)).isFile();
+        handle = await fs.open(path, 'r');
       } catch {
         return false;
+      }
+      try {
+        const header = new Uint8Array(HEADER_BYTES);
+        const { bytesRead } = await handle.read(header, 0, HEADER_BYTES, 0);
+        return isCompleteDatabaseFile(header.subarray(0, bytesRead), (await handle.stat()).size);
+      } finally {
+        await handle.close();
       }
     },
     async loadAsset(key) {

@@ -13,6 +13,10 @@ export interface SqlitePlatform {
   databasesDirectory(): Promise<string>;
   join(dir: string, name: string): string;
   dirname(path: string): string;
+  /**
+   * Whether a database file is at `path`. Where a write cannot be flushed before the rename
+   * that puts it in place, a file shorter than its header says counts as absent.
+   */
   databaseExists(path: string): Promise<boolean>;
   /** The whole asset delivered with the app; fails when no asset has that key. */
   loadAsset(key: string): Promise<Uint8Array>;

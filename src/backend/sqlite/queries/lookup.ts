@@ -1,0 +1,21 @@
+import type { SqliteDatabase } from '../platform/types';
+import { performListaMolecole, type ListaMolecoleRow } from './read';
+
+/** The columns a page address is looked up by: an ingredient page, a therapy-scheme page. */
+export type MoleculePathColumn = 'Percorso' | 'PercorsoSchema';
+
+/**
+ * The first row, in list order, whose `column` equals `path` exactly (letter case included);
+ * none for the empty path, which rows without a scheme carry. The table is small and the seam
+ * takes no bound arguments, so this reads the list and compares here rather than splicing a
+ * location's text into SQL.
+ */
+export async function performMoleculeByPath(
+  database: SqliteDatabase,
+  column: MoleculePathColumn,
+  path: string,
+): Promise<ListaMolecoleRow | undefined> {
+  if (path === '') return undefined;
+  const rows = await performListaMolecole(database);
+  return rows.find((row) => row.data[column] === path);
+}

@@ -1,0 +1,40 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DB_ASSET_KEY } from '../backend/sqlite/init';
+import { createNodePlatform } from '../backend/sqlite/platform/node';
+import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
+
+export type MoleculeRow = [
+  titolo: string,
+  percorso: string,
+  percorsoSchema: string,
+  nomeHtml: string,
+];
+
+/**
+ * Bootstraps the database manager as start-up does, from a real SQLite asset in a temp dir that
+ * holds these rows. Returns the clean-up, which closes the file and forgets the handle.
+ */
+export async function openMoleculeDatabase(rows: MoleculeRow[]): Promise<() => void> {
+  const root = mkdtempSync(join(tmpdir(), 'orvana-molecules-'));
+  const asset = join(root, 'app', ...DB_ASSET_KEY.split('/'));
+  mkdirSync(join(asset, '..'), { recursive: true });
+  const db = new Database(asset);
+  db.exec('CREATE TABLE tabella (Titolo TEXT, Percorso TEXT, PercorsoSchema TEXT, nomeHtml TEXT)');
+  const insert = db.prepare('INSERT INTO tabella VALUES (?, ?, ?, ?)');
+  for (const row of rows) insert.run(...row);
+  db.close();
+  const platform = createNodePlatform({
+    databasesDir: join(root, 'databases'),
+    assetRoot: join(root, 'app'),
+  });
+  await SQLiteManager.initialize(platform);
+  return () => {
+    platform.closeAll();
+    SQLiteManager._reset();
+    rmSync(root, { recursive: true, force: true });
+  };
+}
