@@ -166,7 +166,9 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     for (const [path, text] of SCREENS) {
       await page.goto(path);
-      await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
+      await expect(
+        page.getByText(text, { exact: false }).filter({ visible: true }).first(),
+      ).toBeVisible();
       // An image is drawn once it has arrived.
       await page.waitForLoadState('networkidle');
       const wide = await page.evaluate(() =>

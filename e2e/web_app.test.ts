@@ -169,15 +169,19 @@ test.describe('document titles', () => {
     ['/rcp', 'RCP – Quintara'],
     [ADENOSINA, 'Adenosina – Quintara'],
     [ADENOSINA.replace('/pAttiviWeb', '/pAttiviWebScheda'), 'Adenosina – Quintara'],
-    ['/appendiceWeb?numAppendice=6&percorsoAppendice=x', 'Appendice 6 – Quintara'],
+    [
+      '/appendiceWeb?numAppendice=6&percorsoAppendice={base}appendici/appendice-6/index.html',
+      'Appendice 6 – Quintara',
+    ],
     ['/appendice4', 'Appendice 4 – Quintara'],
     ['/infoGenerali', 'Info generali – Quintara'],
     ['/infoProdotti', 'INFO Art. 119 comma 3 – Quintara'],
     ['/rCPCalvenor', 'Calvenor – Quintara'],
   ])
-    test(`${location} is titled "${title}"`, async ({ page }) => {
+    test(`${location} is titled "${title}"`, async ({ page, baseURL }) => {
       await activated(page);
-      await page.goto(location);
+      // The appendix page names only an address of the app's own list.
+      await page.goto(location.replace('{base}', `${baseURL}/host/24L0858/`));
       await expect(page).toHaveTitle(title);
     });
 
