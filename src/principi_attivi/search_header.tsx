@@ -25,6 +25,8 @@ export interface SearchHeaderProps {
   query: string;
   onOpenChange: (open: boolean) => void;
   onQueryChange: (query: string) => void;
+  /** Enter in the field. */
+  onSubmit?: () => void;
   /** Top of the title's line inside the band. */
   titleTop?: number;
   /**
@@ -46,6 +48,7 @@ export function SearchHeader({
   query,
   onOpenChange,
   onQueryChange,
+  onSubmit,
   titleTop = TITLE_TOP,
   active = true,
 }: SearchHeaderProps) {
@@ -110,6 +113,9 @@ export function SearchHeader({
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="search"
+            onSubmitEditing={onSubmit}
+            // The keyboard goes with the page the first row opens.
+            submitBehavior="submit"
             inputMode="search"
             // Without the browser's own focus outline, which would cover the box's ring.
             style={[fieldTextStyle(), styles.input, loginFieldsPlatform.inputStyle]}
