@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ import {
   ID_HINT,
   PASSWORD_HINT,
   PRIVACY_LINK_TEXT,
+  SLOW_CHECK_MS,
+  SLOW_CHECK_TEXT,
   SUBTITLE_TEXT,
 } from './login_texts';
 
@@ -65,10 +67,20 @@ export function LoginWidget() {
     return () => cancelAnimationFrame(frame);
   }, [navigation]);
 
+  // Set while a check has been running for SLOW_CHECK_MS.
+  const [slow, setSlow] = useState(false);
   const onActivate = useCallback(
     () =>
       activate(model, {
-        check: (id, password) => KvCall.call(id, password),
+        check: async (id, password) => {
+          const timer = setTimeout(() => setSlow(true), SLOW_CHECK_MS);
+          try {
+            return await KvCall.call(id, password);
+          } finally {
+            clearTimeout(timer);
+            setSlow(false);
+          }
+        },
         state: FFAppState.instance,
         showDialog: showAlertDialog,
         openHome: () => navigation.pushNamed('HomePage'),
@@ -190,6 +202,14 @@ export function LoginWidget() {
               testID="login-button"
             />
           </AnimateOnPageLoad>
+          {/* Kept mounted (empty, no height), so screen readers announce the line it gets. */}
+          <View accessibilityLiveRegion="polite" role="status">
+            {slow && (
+              <Text style={[text.slowCheck, styles.centred, styles.slowCheck]} testID="login-slow">
+                {SLOW_CHECK_TEXT}
+              </Text>
+            )}
+          </View>
 
           <AnimateOnPageLoad info={anim.columnOnPageLoadAnimation} style={styles.panel}>
             <InfoPanel />
@@ -214,5 +234,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   consentText: { flex: 1, marginStart: 16 },
   buttonRow: { alignSelf: 'center' },
+  slowCheck: { marginHorizontal: 16, marginTop: 8 },
   panel: { marginHorizontal: 16, marginTop: 32, marginBottom: 16 },
 });
