@@ -157,7 +157,9 @@ export function PrincipiAttiviWidget() {
   const [query, setQuery] = useState(kept?.query ?? '');
   const focused = useIsFocused();
   const search = useRef({ open: searchOpen, query });
-  search.current = { open: searchOpen, query };
+  useEffect(() => {
+    search.current = { open: searchOpen, query };
+  }, [searchOpen, query]);
   // Shown again by a plain pop (hardware or browser back): this list still holds its search.
   const wasFocused = useRef(focused);
   useEffect(() => {
