@@ -367,7 +367,7 @@ function TabButton({
       onLayout={onWidth && ((e) => onWidth(e.nativeEvent.layout.width))}
       onPress={onPress}
     >
-      {/* The selected tab is told by more than its colour: a bar above it and a bold label. */}
+      {/* The selected tab is told by more than its colour: a bar under it and a bold label. */}
       <View
         style={[styles.indicator, selected && styles.indicatorOn]}
         testID={`tab-${name}-indicator`}
@@ -437,12 +437,11 @@ const styles = StyleSheet.create({
   tabLabelSelected: { fontWeight: '700' },
   indicator: {
     position: 'absolute',
-    top: 0,
+    bottom: 2,
     left: '20%',
     right: '20%',
     height: 3,
-    borderBottomLeftRadius: 2,
-    borderBottomRightRadius: 2,
+    borderRadius: 2,
   },
   indicatorOn: { backgroundColor: LABEL_COLOR },
   // Drawn over the tab's own edge, so it changes no layout and is not cut by the bar.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FFAppState } from '../app_state';
@@ -37,6 +37,13 @@ import {
   SLOW_CHECK_TEXT,
   SUBTITLE_TEXT,
 } from './login_texts';
+
+/**
+ * Below this window width (a phone at high zoom) the fields would leave the password too little
+ * room at 40 from each side with their icons: they take the width and drop the leading icon.
+ */
+export const COMPACT_FIELDS_WIDTH = 274;
+const COMPACT_FIELD_MARGIN = 12;
 
 /** Transition of the start-time skip: the home page shows at once. */
 const INSTANT_FADE: TransitionInfo = { withTransition: true, transitionKind: 'fade', duration: 0 };
@@ -93,6 +100,8 @@ export function LoginWidget() {
     void button.current?.press();
   }, []);
 
+  const compact = useWindowDimensions().width < COMPACT_FIELDS_WIDTH;
+  const fieldMargin = compact && { marginHorizontal: COMPACT_FIELD_MARGIN };
   const masked = !model.passwordVisibility;
   const redraw = () => safeSetState();
 
@@ -116,7 +125,10 @@ export function LoginWidget() {
             <Text style={[text.subtitle, styles.centred]}>{SUBTITLE_TEXT}</Text>
           </AnimateOnPageLoad>
 
-          <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation3} style={styles.idRow}>
+          <AnimateOnPageLoad
+            info={anim.rowOnPageLoadAnimation3}
+            style={[styles.idRow, fieldMargin]}
+          >
             <LoginField
               kind="id"
               controller={model.idController!}
@@ -125,13 +137,17 @@ export function LoginWidget() {
               hint={ID_HINT}
               icon="person"
               autoFocus
+              compact={compact}
               onFocusChange={redraw}
               onSubmit={submit}
               testID="login-id"
             />
           </AnimateOnPageLoad>
 
-          <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation4} style={styles.fieldRow}>
+          <AnimateOnPageLoad
+            info={anim.rowOnPageLoadAnimation4}
+            style={[styles.fieldRow, fieldMargin]}
+          >
             <LoginField
               kind="password"
               controller={model.passwordController!}
@@ -140,12 +156,14 @@ export function LoginWidget() {
               hint={PASSWORD_HINT}
               icon="lock_open"
               secure={masked}
+              compact={compact}
               onFocusChange={redraw}
               onSubmit={submit}
               testID="login-password"
               trailing={
                 <PasswordEye
                   masked={masked}
+                  compact={compact}
                   onToggle={() => safeSetState(() => model.togglePasswordVisibility())}
                 />
               }

@@ -34,7 +34,7 @@ import { Icon } from '../flow/icons';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { moleculeFilter, queryWords } from './molecule_filter';
 import { PrincipiAttiviModel } from './principi_attivi_model';
-import { NoMatch, SearchHeader } from './search_header';
+import { NoMatch, SearchHeader, TITLE_INSET } from './search_header';
 import { dropKeptSearch, keepSearch, takeKeptSearch, type KeptSearch } from './kept_search';
 
 /** A row's height at text scale 1; it is at least this × the text scale, more when its title wraps. */
@@ -221,7 +221,7 @@ export function PrincipiAttiviWidget() {
       header={
         <SearchHeader
           title={
-            <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>
+            <HeaderTitle animation={animations.richTextOnPageLoadAnimation} inset={TITLE_INSET}>
               Principi Attivi
             </HeaderTitle>
           }

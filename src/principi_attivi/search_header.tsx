@@ -17,6 +17,8 @@ const TITLE_LINE = 24;
 const SEARCH_ICON = 28;
 const FIELD_HEIGHT = 36;
 const EDGE = 16;
+/** Room the title leaves on each side, so it is never drawn under the search control. */
+export const TITLE_INSET = EDGE + SEARCH_ICON + 8;
 
 export interface SearchHeaderProps {
   /** The band's title, shown while the field is closed. */
@@ -86,8 +88,15 @@ export function SearchHeader({
   const lineCentre = titleTop + TITLE_LINE / 2;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {/* Kept mounted while hidden, so its entrance does not play again when the field closes. */}
-      <View style={[StyleSheet.absoluteFill, open && styles.hidden]} pointerEvents="box-none">
+      {/* Kept mounted while hidden, so its entrance does not play again when the field closes;
+          kept in the layout, so a band grown by a wrapped title does not shrink under the list. */}
+      <View
+        style={[StyleSheet.absoluteFill, open && styles.hidden]}
+        pointerEvents={open ? 'none' : 'box-none'}
+        aria-hidden={open}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      >
         {title}
       </View>
       {open && (
@@ -194,10 +203,12 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0 },
+  // No width of its own: a browser's text field is some 20 characters wide unless told, which
+  // at high zoom pushed the box past the window's edge.
+  input: { flex: 1, minWidth: 0, width: 0, minHeight: FIELD_HEIGHT - 4, padding: 0 },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
-  hidden: { display: 'none' },
+  hidden: { opacity: 0 },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
 });
