@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { RingPressable, darkRing, lightRing } from '../flow/focus_ring';
@@ -208,7 +216,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, width: 0, minHeight: FIELD_HEIGHT - 4, padding: 0 },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
-  hidden: { opacity: 0 },
+  // Out of sight but in the layout (the browser's `visibility` also takes it out of hit tests).
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
 });
