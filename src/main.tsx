@@ -208,6 +208,7 @@ const BAR_COLOR = '#0072B4';
 const SELECTED_COLOR = '#F5AC9E';
 const UNSELECTED_COLOR = '#E0E3E7';
 const LABEL_COLOR = '#FFFFFF';
+const INDICATOR_WIDTH = 48;
 
 const TAB_ICONS: Record<TabName, AppIconName> = {
   HomePage: 'home',
@@ -438,8 +439,9 @@ const styles = StyleSheet.create({
   indicator: {
     position: 'absolute',
     bottom: 2,
-    left: '20%',
-    right: '20%',
+    left: '50%',
+    width: INDICATOR_WIDTH,
+    marginLeft: -INDICATOR_WIDTH / 2,
     height: 3,
     borderRadius: 2,
   },
