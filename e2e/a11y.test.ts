@@ -77,13 +77,7 @@ const SIZES = [
 ] as const;
 
 /** Rules whose findings on some elements are accepted, each with its reason. */
-const KNOWN_EXCEPTIONS: { rule: string; reason: string; selector: string }[] = [
-  {
-    rule: 'color-contrast',
-    reason: "the tab labels' colours on the blue tab bar are the sponsor's design",
-    selector: '[role="tablist"] [role="tab"] *',
-  },
-];
+const KNOWN_EXCEPTIONS: { rule: string; reason: string; selector: string }[] = [];
 
 /**
  * Screens that still have serious or critical violations, as `screen@size`. Each is expected

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { loginButton } from './helpers';
 
@@ -10,6 +12,9 @@ const REFUSAL_TEXT =
   'Conformemente alle disposizioni del Ministero della Salute, il Suo account non può accedere a questa APP, in quanto riservata esclusivamente ai Professionisti della Salute, quali Medici e/o Farmacisti, per la natura dei contenuti trattati.';
 const CONNECTION_TEXT =
   'Impossibile contattare il servizio di verifica. Controlla la connessione a Internet e riprova.';
+const UNAVAILABLE_TITLE = 'Servizio non disponibile';
+const UNAVAILABLE_TEXT = 'Il servizio di verifica non è al momento disponibile. Riprova più tardi.';
+const SLOW_TEXT = 'La verifica sta richiedendo più tempo del solito.';
 const ERROR_TEXT = `Verifica la correttezza di Id (Email) e Password inseriti oppure vai su ${SITE} per registrarti o recuperare i tuoi dati di accesso.`;
 
 const idField = (page: Page) => page.getByPlaceholder('ID', { exact: true });
@@ -167,15 +172,28 @@ test.describe('login screen', () => {
     });
   }
 
-  const hostile: [string, string, string][] = [
-    ['arrays nested 100,000 deep', `${'['.repeat(100_000)}1${']'.repeat(100_000)}`, 'null'],
-    ['a 4 MB text', JSON.stringify('x'.repeat(4 << 20)), 'null'],
-    ['a list of a million outcomes', `[${'"abilitato",'.repeat(999_999)}"abilitato"]`, 'null'],
-    ['an outcome in a one-element list', '["abilitato"]', '[abilitato]'],
-    ['the refusal in capitals', '"RIFIUTATO"', 'RIFIUTATO'],
+  // Readable answers without a known outcome, and answers too long to read (past 1 MiB).
+  const hostile: [string, string, string, string][] = [
+    [
+      'arrays nested 100,000 deep',
+      `${'['.repeat(100_000)}1${']'.repeat(100_000)}`,
+      'null',
+      ERROR_TEXT,
+    ],
+    ['a 4 MB text', JSON.stringify('x'.repeat(4 << 20)), 'null', UNAVAILABLE_TEXT],
+    [
+      'a list of a million outcomes',
+      `[${'"abilitato",'.repeat(999_999)}"abilitato"]`,
+      'null',
+      UNAVAILABLE_TEXT,
+    ],
+    ['an outcome in a one-element list', '["abilitato"]', '[abilitato]', ERROR_TEXT],
+    ['the refusal in capitals', '"RIFIUTATO"', 'RIFIUTATO', ERROR_TEXT],
   ];
-  for (const [name, esito, outcome] of hostile) {
-    test(`an answer with ${name}: the error dialog`, async ({ page }) => {
+  for (const [name, esito, outcome, text] of hostile) {
+    test(`an answer with ${name}: ${text === ERROR_TEXT ? 'the error dialog' : 'service unavailable'}`, async ({
+      page,
+    }) => {
       await page.route(`**${CHECK_PATH}*`, (route) =>
         route.fulfill({
           contentType: 'application/json',
@@ -185,7 +203,7 @@ test.describe('login screen', () => {
       await openLogin(page);
       await fill(page, 'abilitato@demo.example', 'demo');
       await loginButton(page).click();
-      await expect(dialog(page).getByText(ERROR_TEXT, { exact: true })).toBeVisible();
+      await expect(dialog(page).getByText(text, { exact: true })).toBeVisible();
       expect(await page.evaluate(() => window.localStorage.getItem('ff_esitoLog'))).toBe(
         JSON.stringify(outcome),
       );
@@ -193,6 +211,96 @@ test.describe('login screen', () => {
       await expect(loginButton(page)).toBeVisible();
     });
   }
+
+  const serviceFaults: [string, Parameters<import('@playwright/test').Route['fulfill']>[0]][] = [
+    ['a 500 with JSON', { status: 500, contentType: 'application/json', body: '{"error":1}' }],
+    [
+      'a 503 carrying an admitting outcome',
+      { status: 503, contentType: 'application/json', body: '{"CHECK":[{"esito":"abilitato"}]}' },
+    ],
+    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['an HTML page with status 200', { contentType: 'text/html', body: '<p>Manutenzione</p>' }],
+  ];
+  for (const [name, answer] of serviceFaults) {
+    test(`${name}: "${UNAVAILABLE_TITLE}", "null" kept, still logged out`, async ({ page }) => {
+      await page.route(`**${CHECK_PATH}*`, (route) => route.fulfill(answer));
+      await openLogin(page);
+      await fill(page, 'abilitato@demo.example', 'demo');
+      await loginButton(page).click();
+      await expect(dialog(page)).toContainText(UNAVAILABLE_TITLE);
+      await expect(dialog(page).getByText(UNAVAILABLE_TEXT, { exact: true })).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await page.evaluate(() => window.localStorage.getItem('ff_esitoLog'))).toBe('"null"');
+      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    });
+  }
+
+  test('a 120 MB answer of nested arrays ends in a dialog, not a crashed tab', async ({ page }) => {
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    // Sent as a stream without a length, as fast as the app reads it: 1,800 chunks of 64 KiB.
+    const chunk = Buffer.alloc(65_536, '[');
+    const sent = { bytes: 0 };
+    const server = createServer((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let left = 1_800;
+      const pump = () => {
+        while (left > 0 && !res.destroyed) {
+          left--;
+          sent.bytes += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        if (left === 0) res.end();
+      };
+      pump();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await page.route(`**${CHECK_PATH}*`, (route) =>
+      route.continue({ url: `http://127.0.0.1:${port}${CHECK_PATH}` }),
+    );
+    await openLogin(page);
+    await fill(page, 'abilitato@demo.example', 'demo');
+    await loginButton(page).click();
+    await expect(dialog(page).getByText(UNAVAILABLE_TEXT, { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    expect(crashed).toBe(false);
+    // The app read past 1 MiB, then hung up long before the end.
+    expect(sent.bytes).toBeGreaterThan(1 << 20);
+    expect(sent.bytes).toBeLessThan(1_800 * chunk.length);
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  test('a check still running after 10 s says so below "Attiva", until it ends', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${CHECK_PATH}*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLogin(page);
+    await fill(page, 'rifiutato@demo.example', 'demo');
+    await loginButton(page).click();
+    await expect(loginButton(page)).toHaveAttribute('aria-busy', 'true');
+    await page.clock.fastForward(9_000);
+    await expect(page.getByText(SLOW_TEXT)).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    const slow = page.getByText(SLOW_TEXT, { exact: true });
+    await expect(slow).toBeVisible();
+    const button = (await loginButton(page).boundingBox())!;
+    expect((await slow.boundingBox())!.y).toBeGreaterThanOrEqual(button.y + button.height);
+    release();
+    await expect(dialog(page).getByText(REFUSAL_TEXT, { exact: true })).toBeVisible();
+    await expect(slow).toHaveCount(0);
+  });
 
   test('without consent: "Info" dialog and no request', async ({ page }) => {
     const requests = checkRequests(page);
@@ -234,6 +342,9 @@ test.describe('login screen', () => {
       await loginButton(page).click();
       await expect(page.getByTestId('tab-bar')).toBeVisible();
       await expect(page).toHaveURL(/\/homePage$/);
+      // No field anywhere in the document still holds what was typed.
+      for (const field of [...(await idField(page).all()), ...(await passwordField(page).all())])
+        await expect(field).toHaveValue('');
 
       await page.reload();
       await expect(page.getByTestId('tab-bar')).toBeVisible();

@@ -61,7 +61,10 @@ test.describe('list search', () => {
 
   for (const [typed, titles] of [
     ['amio', ['Amiodarone']],
-    ['ADREN', ['Adrenalina', 'Noradrenalina']],
+    // One letter off the start of "adenosina": found after the exact rows.
+    ['ADREN', ['Adrenalina', 'Noradrenalina', 'Adenosina']],
+    ['amiodarome', ['Amiodarone']],
+    ['amoidarone', ['Amiodarone']],
     ['acido ', ['Acido acetilsalicilico']],
     ['  sodio   BICARB ', ['Sodio bicarbonato']],
   ] as const) {
@@ -119,7 +122,7 @@ test.describe('list search', () => {
   test('a filtered row opens its page; back shows the list as it was left', async ({ page }) => {
     await openSearch(page);
     await page.keyboard.type('ADREN');
-    await expect(rowTitles(page)).toHaveCount(2);
+    await expect(rowTitles(page)).toHaveCount(3);
     await rowTitles(page).nth(1).click();
     const row = byTitle('Noradrenalina');
     await expect(webView(page)).toHaveAttribute(
@@ -132,7 +135,65 @@ test.describe('list search', () => {
     await page.goBack();
     await expect(webView(page)).toHaveCount(0);
     await expect(field(page)).toHaveValue('ADREN');
-    await expect(rowTitles(page)).toHaveText(['Adrenalina', 'Noradrenalina']);
+    await expect(rowTitles(page)).toHaveText(['Adrenalina', 'Noradrenalina', 'Adenosina']);
+    // The list kept its own search: the next list opened starts afresh.
+    await page.getByRole('tab', { name: 'Appendice' }).click();
+    await page.getByRole('tab', { name: 'Principi attivi' }).click();
+    await expect(field(page)).toHaveCount(0);
+    await expectFullList(page);
+  });
+
+  test('the page’s back control leads to the list with the search still open', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('digoxin');
+    await rowTitles(page).first().click();
+    await expect(page.getByTestId('titolo-text')).toHaveText('Digossina');
+    await page.getByTestId('indietro').click();
+    await expect(webView(page)).toHaveCount(0);
+    // The list the control opens; the one the row was opened from stays below it.
+    const shown = field(page).locator('visible=true');
+    await expect(shown).toHaveValue('digoxin');
+    await expect(rowTitles(page).locator('visible=true')).toHaveText(['Digossina']);
+    // Taken over once: a tab switch still starts afresh.
+    await page.getByRole('tab', { name: 'RCP' }).locator('visible=true').click();
+    await page.getByRole('tab', { name: 'Principi attivi' }).locator('visible=true').click();
+    await expect(shown).toHaveCount(0);
+    await expect(rowTitles(page).locator('visible=true').first()).toHaveText(
+      'Acido acetilsalicilico',
+    );
+  });
+
+  for (const [typed, row, other] of [
+    ['aspirina', 'Acido acetilsalicilico', 'aspirina'],
+    ['epinephrine', 'Adrenalina', 'epinephrine'],
+    ['glyceryl trinitrate', 'Nitroglicerina', 'glyceryl trinitrate'],
+  ] as const) {
+    test(`${JSON.stringify(typed)} finds ${row}, "anche: ${other}" under its title`, async ({
+      page,
+    }) => {
+      await openSearch(page);
+      await page.keyboard.type(typed);
+      await expect(rowTitles(page).first()).toHaveText(row);
+      await expect(page.getByTestId('molecola-0-anche')).toHaveText(`anche: ${other}`);
+      const titleBox = (await rowTitles(page).first().boundingBox())!;
+      const alsoBox = (await page.getByTestId('molecola-0-anche').boundingBox())!;
+      expect(alsoBox.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height - 1);
+    });
+  }
+
+  test('Enter opens the first row; with no row it stays', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('zzz');
+    await page.keyboard.press('Enter');
+    await expect(noMatch(page)).toBeVisible();
+    await field(page).fill('epinefrina');
+    await expect(rowTitles(page).first()).toHaveText('Adrenalina');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('titolo-text')).toHaveText('Adrenalina');
+    await expect(webView(page)).toHaveAttribute(
+      'src',
+      new URL(`/host/24L0858/${byTitle('Adrenalina').Percorso}`, page.url()).href,
+    );
   });
 
   test('switching to another tab and back clears the query', async ({ page }) => {

@@ -268,3 +268,153 @@ for (const width of [320, 206]) {
     }
   });
 }
+
+test.describe('200 % zoom: a 195 × 422 window at device scale 4', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test('login: the password field is at least 100 wide, the ID field shows 12 characters', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    const password = page.getByPlaceholder('Password', { exact: true });
+    expect((await password.boundingBox())!.width).toBeGreaterThanOrEqual(100);
+    const id = page.getByPlaceholder('ID', { exact: true });
+    // The room for text, against the width of twelve characters of an address in its own font.
+    const { room, twelve } = await id.evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = style.font;
+      return {
+        room: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        twelve: context.measureText('mario.rossi@').width,
+      };
+    });
+    expect(room).toBeGreaterThanOrEqual(twelve);
+    const { scrollWidth } = await outsideWindow(page);
+    expect(scrollWidth).toBeLessThanOrEqual(195);
+  });
+
+  test('list: the title keeps clear of the search control; the open field fits the window', async ({
+    page,
+  }) => {
+    await activated(page);
+    await page.goto('/principiAttivi');
+    const control = page.getByRole('button', { name: 'Cerca principio attivo' });
+    await expect(control).toBeVisible();
+    // Past the title's entrance, which starts out of place.
+    await page.waitForTimeout(900);
+    const title = page.getByText('Principi Attivi', { exact: true });
+    const words = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return Array.from(range.getClientRects()).map((r) => ({ left: r.left, right: r.right }));
+    });
+    const toggle = (await control.boundingBox())!;
+    for (const line of words) expect(line.right).toBeLessThanOrEqual(toggle.x);
+
+    await control.click();
+    const field = page.getByPlaceholder('Cerca principio attivo');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('amiodarone');
+    const box = (await page.getByTestId('search-field-box').boundingBox())!;
+    const input = (await field.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(toggle.x);
+    expect(input.x).toBeGreaterThanOrEqual(box.x);
+    expect(input.x + input.width).toBeLessThanOrEqual(box.x + box.width);
+    const shift = await page.evaluate(() => ({
+      x: window.scrollX,
+      width: document.scrollingElement!.scrollWidth,
+      viewport: window.visualViewport?.offsetLeft ?? 0,
+    }));
+    expect(shift).toEqual({ x: 0, width: 195, viewport: 0 });
+  });
+});
+
+for (const [width, height] of [
+  [320, 568],
+  [360, 640],
+] as const) {
+  test(`cover at ${width}×${height}: the two notice lines never overlap`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await activated(page);
+    await page.goto('/homePage');
+    const band = page.locator('[data-testid^="notice-band-"]');
+    await expect(band).toBeVisible();
+    const lines = await Promise.all(
+      [1, 2].map((n) =>
+        page.getByTestId(`notice-line-${n}`).evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const rects = Array.from(range.getClientRects());
+          return {
+            top: Math.min(...rects.map((r) => r.top)),
+            bottom: Math.max(...rects.map((r) => r.bottom)),
+          };
+        }),
+      ),
+    );
+    expect(lines[1].top).toBeGreaterThanOrEqual(lines[0].bottom - 0.5);
+    const bandBox = (await band.boundingBox())!;
+    expect(lines[1].bottom).toBeLessThanOrEqual(bandBox.y + bandBox.height + 0.5);
+  });
+}
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`pictures at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const screen of SCREENS.filter((s) =>
+      ['home', 'principi-attivi', 'appendice', 'appendice4', 'rcp', 'info-prodotti'].includes(
+        s.name,
+      ),
+    )) {
+      test(`${screen.name}: no picture cut off by a box around it`, async ({ page, baseURL }) => {
+        await open(page, screen, baseURL);
+        const cut = await page.evaluate(() => {
+          const out: string[] = [];
+          for (const img of Array.from(document.querySelectorAll('img'))) {
+            const box = img.parentElement!;
+            const b = box.getBoundingClientRect();
+            if (b.width === 0 || b.height === 0 || !img.naturalWidth) continue;
+            const drawn = Array.from(box.children).find(
+              (d) => d !== img && getComputedStyle(d).backgroundImage !== 'none',
+            );
+            // Cover-fit pictures (backgrounds, bands) are cropped by design.
+            if (!drawn || getComputedStyle(drawn).backgroundSize === 'cover') continue;
+            for (let a = box.parentElement; a; a = a.parentElement) {
+              const style = getComputedStyle(a);
+              const clips = [style.overflowX, style.overflowY].some(
+                (o) => o === 'hidden' || o === 'clip',
+              );
+              const scrolls = [style.overflowX, style.overflowY].some(
+                (o) => o === 'auto' || o === 'scroll',
+              );
+              // Past a scroller, the picture is brought into view by scrolling.
+              if (scrolls) break;
+              if (!clips) continue;
+              const c = a.getBoundingClientRect();
+              if (
+                b.left < c.left - 0.5 ||
+                b.right > c.right + 0.5 ||
+                b.top < c.top - 0.5 ||
+                b.bottom > c.bottom + 0.5
+              ) {
+                out.push(
+                  `${img.src.split('/').pop()} ${Math.round(b.width)}×${Math.round(b.height)} in ${Math.round(c.width)}×${Math.round(c.height)}`,
+                );
+                break;
+              }
+            }
+          }
+          return out;
+        });
+        expect(cut).toEqual([]);
+      });
+    }
+  });
+}

@@ -81,3 +81,68 @@ test.describe('tab bar from the keyboard', () => {
     expect(await focusRing(page)).toEqual({ name: 'RCP', ring: '2px rgb(255, 255, 255)' });
   });
 });
+
+/** WCAG contrast ratio of two CSS colours in rgb() form. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number);
+    const lin = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe('tab bar look', () => {
+  for (const selected of ['Principi attivi', 'RCP']) {
+    test(`with "${selected}" selected: every label 4.5:1 on the bar, the selected one told by more than colour`, async ({
+      page,
+    }) => {
+      await activated(page);
+      await page.goto('/homePage');
+      await tab(page, selected).click();
+      await expect(tab(page, selected)).toHaveAttribute('aria-selected', 'true');
+      const bar = await page
+        .getByTestId('tab-bar')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      const looks = await Promise.all(
+        TABS.map((name) =>
+          page
+            .getByRole('tab', { name })
+            .getByText(name, { exact: true })
+            .evaluate((el) => ({
+              color: getComputedStyle(el).color,
+              weight: getComputedStyle(el).fontWeight,
+            })),
+        ),
+      );
+      for (const [i, look] of looks.entries()) {
+        expect(contrast(look.color, bar), TABS[i]).toBeGreaterThanOrEqual(4.5);
+        expect(Number(look.weight), TABS[i]).toBe(TABS[i] === selected ? 700 : 400);
+      }
+      // A bar under the selected tab only, itself 3:1 on the bar.
+      for (const name of TABS) {
+        const id = `tab-${name === 'Home page' ? 'HomePage' : name === 'Principi attivi' ? 'PrincipiAttivi' : name}-indicator`;
+        const fill = await page
+          .getByTestId(id)
+          .evaluate((el) => getComputedStyle(el).backgroundColor);
+        if (name === selected) expect(contrast(fill, bar)).toBeGreaterThanOrEqual(3);
+        else expect(fill).toBe('rgba(0, 0, 0, 0)');
+      }
+      // The icons keep their colours: salmon when selected, light grey otherwise.
+      const iconColor = (name: string) =>
+        tab(page, name)
+          .locator('div[dir], span')
+          .first()
+          .evaluate((el) => getComputedStyle(el).color);
+      expect(await iconColor(selected)).toBe('rgb(245, 172, 158)');
+      expect(await iconColor(selected === 'RCP' ? 'Appendice' : 'RCP')).toBe('rgb(224, 227, 231)');
+    });
+  }
+});

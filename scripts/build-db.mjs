@@ -1,5 +1,6 @@
 // Builds the content database shipped as assets/sqlite_db_files/orvanaV6.db from the reviewed
-// table in data/molecole.json. The output is byte-for-byte reproducible for a given SQLite
+// table in data/molecole.json and the other names of each ingredient in data/altri_nomi.json
+// (stored in the column altriNomi, one name per line, for the list's search). The output is byte-for-byte reproducible for a given SQLite
 // library, so the committed file can be checked against its source.
 //
 //   node scripts/build-db.mjs                      -> assets/sqlite_db_files/orvanaV6.db
@@ -16,10 +17,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const SOURCE_PATH = path.join(root, 'data', 'molecole.json');
 export const DEFAULT_OUT = path.join(root, 'assets', 'sqlite_db_files', 'orvanaV6.db');
+export const NAMES_PATH = path.join(root, 'data', 'altri_nomi.json');
 export const COLUMNS = ['Titolo', 'Percorso', 'PercorsoSchema', 'nomeHtml'];
+/** Built from the names file, not part of a source row. */
+export const OTHER_NAMES_COLUMN = 'altriNomi';
+export const OTHER_NAMES_SEPARATOR = '\n';
+const TABLE_COLUMNS = [...COLUMNS, OTHER_NAMES_COLUMN];
 
 export const CREATE_TABLE =
-  'CREATE TABLE tabella (' + COLUMNS.map((c) => `"${c}" TEXT NOT NULL`).join(', ') + ')';
+  'CREATE TABLE tabella (' + TABLE_COLUMNS.map((c) => `"${c}" TEXT NOT NULL`).join(', ') + ')';
 
 /** Reads and validates the reviewed source; throws on the first malformed row. */
 export function loadSourceRows(file = SOURCE_PATH) {
@@ -35,6 +41,38 @@ export function loadSourceRows(file = SOURCE_PATH) {
     }
   });
   return rows;
+}
+
+/**
+ * Reads and validates the other-names file against the rows: one entry per row title and none
+ * for a title the rows lack; each name non-empty, on one line, unique within its entry and
+ * with a source the file lists. Returns the names by title, in file order.
+ */
+export function loadOtherNames(rows, file = NAMES_PATH) {
+  const { fonti, principiAttivi } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (typeof fonti !== 'object' || fonti === null || !Array.isArray(principiAttivi)) {
+    throw new Error(`${file}: expected "fonti" and "principiAttivi"`);
+  }
+  const titles = new Set(rows.map((r) => r.Titolo));
+  const byTitle = new Map();
+  for (const [i, entry] of principiAttivi.entries()) {
+    const where = `${file}: entry ${i} (${entry?.Titolo})`;
+    if (!titles.has(entry?.Titolo)) throw new Error(`${where}: no row has this title`);
+    if (byTitle.has(entry.Titolo)) throw new Error(`${where}: title listed twice`);
+    if (!Array.isArray(entry.altriNomi)) throw new Error(`${where}: "altriNomi" is not a list`);
+    const names = entry.altriNomi.map(({ nome, fonte } = {}) => {
+      if (typeof nome !== 'string' || nome.trim() !== nome || nome === '' || /[\n\r]/.test(nome)) {
+        throw new Error(`${where}: bad name ${JSON.stringify(nome)}`);
+      }
+      if (!Object.hasOwn(fonti, fonte)) throw new Error(`${where}: "${nome}" has no listed source`);
+      return nome;
+    });
+    if (new Set(names).size !== names.length) throw new Error(`${where}: a name listed twice`);
+    byTitle.set(entry.Titolo, names);
+  }
+  const missing = [...titles].filter((t) => !byTitle.has(t));
+  if (missing.length > 0) throw new Error(`${file}: no entry for ${missing.join(', ')}`);
+  return byTitle;
 }
 
 /** N rows "Molecola 00001"…, two thirds with a therapy scheme, like the real table. */
@@ -66,8 +104,11 @@ export function insertionOrder(rows) {
   });
 }
 
-/** Writes a fresh database at `outPath` holding `rows` in insertion order; returns the path. */
-export function buildDatabase(rows, outPath = DEFAULT_OUT) {
+/**
+ * Writes a fresh database at `outPath` holding `rows` in insertion order, each with its other
+ * names from `otherNames` (title → names; none when absent); returns the path.
+ */
+export function buildDatabase(rows, outPath = DEFAULT_OUT, otherNames = new Map()) {
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   for (const suffix of ['', '-journal', '-wal', '-shm'])
     fs.rmSync(outPath + suffix, { force: true });
@@ -81,10 +122,13 @@ export function buildDatabase(rows, outPath = DEFAULT_OUT) {
     db.pragma('journal_mode = DELETE');
     db.exec(CREATE_TABLE);
     const insert = db.prepare(
-      `INSERT INTO tabella (${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (?, ?, ?, ?)`,
+      `INSERT INTO tabella (${TABLE_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (?, ?, ?, ?, ?)`,
     );
     db.transaction((list) => {
-      for (const r of list) insert.run(...COLUMNS.map((c) => r[c]));
+      for (const r of list) {
+        const names = (otherNames.get(r.Titolo) ?? []).join(OTHER_NAMES_SEPARATOR);
+        insert.run(...COLUMNS.map((c) => r[c]), names);
+      }
     })(insertionOrder(rows));
     db.exec('VACUUM');
   } finally {
@@ -114,6 +158,7 @@ function parseArgs(argv) {
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const opts = parseArgs(process.argv.slice(2));
   const rows = opts.rows === undefined ? loadSourceRows() : syntheticRows(opts.rows);
-  buildDatabase(rows, opts.out);
+  const names = opts.rows === undefined ? loadOtherNames(rows) : new Map();
+  buildDatabase(rows, opts.out, names);
   console.log(`${path.relative(process.cwd(), opts.out) || opts.out}: ${rows.length} rows`);
 }

@@ -11,6 +11,10 @@ const committed = path.join(root, 'assets', 'sqlite_db_files', 'orvanaV6.db');
 const source: Record<string, unknown>[] = JSON.parse(
   fs.readFileSync(path.join(root, 'data', 'molecole.json'), 'utf8'),
 );
+const otherNames: {
+  fonti: Record<string, string>;
+  principiAttivi: { Titolo: string; altriNomi: { nome: string; fonte: string }[] }[];
+} = JSON.parse(fs.readFileSync(path.join(root, 'data', 'altri_nomi.json'), 'utf8'));
 const COLUMNS = ['Titolo', 'Percorso', 'PercorsoSchema', 'nomeHtml'];
 // The one query the app runs, verbatim.
 const APP_QUERY = 'SELECT *\nFROM tabella\nORDER BY Titolo ASC;\n';
@@ -61,10 +65,10 @@ describe('committed database', () => {
     const { schema, stored, ordered } = read(committed);
     expect(schema).toHaveLength(1);
     expect(schema[0]).toMatchObject({ type: 'table', name: 'tabella' });
-    for (const c of COLUMNS)
+    for (const c of [...COLUMNS, 'altriNomi'])
       expect((schema[0] as { sql: string }).sql).toContain(`"${c}" TEXT NOT NULL`);
 
-    expect(ordered).toEqual(
+    expect(ordered.map(({ altriNomi: _, ...row }) => row)).toEqual(
       [...source].sort((a, b) => binaryCompare(String(a.Titolo), String(b.Titolo))),
     );
     const storedTitles = stored.map((r) => r.Titolo);
@@ -125,6 +129,71 @@ describe('source table', () => {
     const share = source.filter((r) => r.PercorsoSchema === '').length / source.length;
     expect(share).toBeGreaterThan(0.25);
     expect(share).toBeLessThan(0.4);
+  });
+});
+
+describe('other names', () => {
+  const { stored } = read(committed);
+  const byTitle = new Map(stored.map((r) => [r.Titolo, r]));
+
+  test('every entry names a row of the database, and every row has its entry', () => {
+    expect(otherNames.principiAttivi.map((e) => e.Titolo).filter((t) => !byTitle.has(t))).toEqual(
+      [],
+    );
+    expect(
+      stored
+        .map((r) => r.Titolo)
+        .filter((t) => !otherNames.principiAttivi.some((e) => e.Titolo === t)),
+    ).toEqual([]);
+  });
+
+  test('every name of the file is stored with its own row, and only there', () => {
+    for (const entry of otherNames.principiAttivi) {
+      const names = entry.altriNomi.map((n) => n.nome);
+      expect([entry.Titolo, byTitle.get(entry.Titolo)?.altriNomi.split('\n')]).toEqual([
+        entry.Titolo,
+        names,
+      ]);
+    }
+  });
+
+  test('every name records a listed source', () => {
+    const unsourced = otherNames.principiAttivi.flatMap((e) =>
+      e.altriNomi.filter((n) => !Object.hasOwn(otherNames.fonti, n.fonte)).map((n) => n.nome),
+    );
+    expect(unsourced).toEqual([]);
+  });
+
+  test.each<[string, object, RegExp]>([
+    [
+      'a title no row has',
+      { fonti: { X: 'x' }, principiAttivi: [{ Titolo: 'Inventata', altriNomi: [] }] },
+      /no row has this title/,
+    ],
+    [
+      'a name without a listed source',
+      {
+        fonti: { X: 'x' },
+        principiAttivi: [{ Titolo: 'Molecola 00001', altriNomi: [{ nome: 'a', fonte: 'Y' }] }],
+      },
+      /no listed source/,
+    ],
+    ['a row without an entry', { fonti: {}, principiAttivi: [] }, /no entry for Molecola 00001/],
+  ])('the build refuses %s', (_name, file, message) => {
+    const names = path.join(tmp, `names-${Math.random().toString(36).slice(2)}.json`);
+    fs.writeFileSync(names, JSON.stringify(file));
+    const res = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { loadOtherNames, syntheticRows } from ${JSON.stringify(script)};
+         loadOtherNames(syntheticRows(1), ${JSON.stringify(names)});`,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(res.status).not.toBe(0);
+    expect(res.stderr).toMatch(message);
   });
 });
 

@@ -137,16 +137,20 @@ describe('tab labels at text scale s', () => {
     }
   });
 
-  test('at s = 1 the bar is drawn as before: one 12-point line per tab, in its colours', () => {
+  test('at s = 1 one 12-point white line per tab; the selected tab is bold, with a bar', () => {
     renderTabs('Appendice');
     layOut();
     expect(labelStyle('Appendice')).toEqual({
       fontSize: 12,
       marginTop: 2,
       textAlign: 'center',
-      color: '#F5AC9E',
+      color: '#FFFFFF',
+      fontWeight: '700',
     });
-    expect(labelStyle('RCP')).toMatchObject({ fontSize: 12, color: '#E0E3E7' });
+    expect(labelStyle('RCP')).toMatchObject({ fontSize: 12, color: '#FFFFFF', fontWeight: '400' });
+    const indicator = (name: string) =>
+      StyleSheet.flatten(screen.getByTestId(`tab-${name}-indicator`).props.style).backgroundColor;
+    expect([indicator('Appendice'), indicator('RCP')]).toEqual(['#FFFFFF', undefined]);
     expect(StyleSheet.flatten(screen.getByTestId('tab-RCP').props.style)).toEqual({
       flex: 1,
       alignItems: 'center',

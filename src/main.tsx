@@ -208,8 +208,11 @@ const TABS = [
 export type TabName = (typeof TABS)[number]['name'];
 
 const BAR_COLOR = '#0072B4';
+/** Icon colours; the labels are white on every tab (5.2:1 on the bar). */
 const SELECTED_COLOR = '#F5AC9E';
 const UNSELECTED_COLOR = '#E0E3E7';
+const LABEL_COLOR = '#FFFFFF';
+const INDICATOR_WIDTH = 48;
 
 const TAB_ICONS: Record<TabName, AppIconName> = {
   HomePage: 'home',
@@ -376,8 +379,15 @@ function TabButton({
       onLayout={onWidth && ((e) => onWidth(e.nativeEvent.layout.width))}
       onPress={onPress}
     >
+      {/* The selected tab is told by more than its colour: a bar under it and a bold label. */}
+      <View
+        style={[styles.indicator, selected && styles.indicatorOn]}
+        testID={`tab-${name}-indicator`}
+      />
       <Icon name={TAB_ICONS[name]} size={32} color={color} />
-      <Text style={[styles.tabLabel, { color, fontSize: labelSize }]}>{label}</Text>
+      <Text style={[styles.tabLabel, selected && styles.tabLabelSelected, { fontSize: labelSize }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -429,7 +439,24 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: BAR_COLOR },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  tabLabel: { fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
+  tabLabel: {
+    fontSize: LABEL_SIZE,
+    marginTop: 2,
+    textAlign: 'center',
+    color: LABEL_COLOR,
+    fontWeight: '400',
+  },
+  tabLabelSelected: { fontWeight: '700' },
+  indicator: {
+    position: 'absolute',
+    bottom: 2,
+    left: '50%',
+    width: INDICATOR_WIDTH,
+    marginLeft: -INDICATOR_WIDTH / 2,
+    height: 3,
+    borderRadius: 2,
+  },
+  indicatorOn: { backgroundColor: LABEL_COLOR },
   // Drawn over the tab's own edge, so it changes no layout and is not cut by the bar.
   focusRing: {
     outlineColor: '#FFFFFF',
@@ -440,7 +467,8 @@ const styles = StyleSheet.create({
   },
   probe: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden' },
   probeRow: { position: 'absolute', left: 0, top: 0, width: 1000, alignItems: 'flex-start' },
-  probeWord: { fontSize: LABEL_SIZE },
+  // Measured bold, the widest a label gets.
+  probeWord: { fontSize: LABEL_SIZE, fontWeight: '700' },
   failure: {
     flex: 1,
     backgroundColor: '#FFFFFF',

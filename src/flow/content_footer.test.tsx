@@ -140,5 +140,22 @@ describe('sponsor footer', () => {
       // The registry does not know the test source: a 900 px picture at three pixels a point.
       expect(image('logo.png')).toMatchObject({ width: 300, height: 100, left: -30, top: -25 });
     });
+
+    test.each([
+      // 300 × 100 into a 240 × 50 box: its height decides.
+      [600, { width: 150, height: 50, left: 45, top: 0 }],
+      // A box wider and taller than the picture leaves it at its own size.
+      [1600, { width: 300, height: 100, left: 170, top: 15 }],
+    ])('wider, scaled down: at width %i the logo is drawn whole, %j', (width, drawn) => {
+      setWindowWidth(width);
+      render(
+        <SponsorFooter
+          {...props}
+          height={width === 1600 ? 160 : 80}
+          wider={{ ...props.wider, logoFit: 'scaleDown' }}
+        />,
+      );
+      expect(image('logo.png')).toMatchObject(drawn);
+    });
   });
 });

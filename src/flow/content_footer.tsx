@@ -106,8 +106,11 @@ function ScaledDown({
 export interface SponsorLayout {
   /** Width of the logo's box as a fraction of the screen width. */
   logoWidth: number;
-  /** scaled: the logo fills its box's width; natural: drawn at its own size, clipped to the box. */
-  logoFit?: 'scaled' | 'natural';
+  /**
+   * scaled: the logo fills its box's width; natural: drawn at its own size, clipped to the box;
+   * scaleDown: at its own size where that fits the box, otherwise shrunk to fit it whole.
+   */
+  logoFit?: 'scaled' | 'natural' | 'scaleDown';
   /** Space below the logo's box; absent: centred on the footer. */
   logoBottom?: number;
   bandFit?: 'cover' | 'stretch';
@@ -203,11 +206,15 @@ export function SponsorFooter({
   );
 
   let logo;
-  if (layout.logoFit === 'natural') {
+  if (layout.logoFit === 'natural' || layout.logoFit === 'scaleDown') {
     const naturalWidth = (assetNaturalSize(logoSource)?.width ?? 900) / ASSET_DENSITY;
-    const natural = { width: naturalWidth, height: naturalWidth / logoRatio };
     const space = height - (layout.logoBottom ?? 0);
     const boxHeight = Math.min(space, logoHeight);
+    const shrink =
+      layout.logoFit === 'scaleDown'
+        ? Math.min(1, logoWidth / naturalWidth, (boxHeight * logoRatio) / naturalWidth)
+        : 1;
+    const natural = { width: naturalWidth * shrink, height: (naturalWidth * shrink) / logoRatio };
     const vertical: ViewStyle =
       layout.logoBottom === undefined
         ? { top: (height - boxHeight) / 2 }

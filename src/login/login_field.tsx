@@ -40,6 +40,8 @@ export interface LoginFieldProps {
   autoFocus?: boolean;
   secure?: boolean;
   trailing?: ReactNode;
+  /** A narrow window (high zoom): the leading icon gives its room to the text. */
+  compact?: boolean;
   testID?: string;
 }
 
@@ -56,6 +58,7 @@ export function LoginField({
   autoFocus,
   secure = false,
   trailing,
+  compact = false,
   testID,
 }: LoginFieldProps) {
   const input = useRef<TextInput | null>(null);
@@ -74,9 +77,13 @@ export function LoginField({
   );
   return (
     <View style={[styles.field, { borderColor: focusNode.hasFocus ? NAVY : 'transparent' }]}>
-      <View style={styles.fieldIcon}>
-        <Icon name={icon} size={24} color={FIELD_ICON} />
-      </View>
+      {compact ? (
+        <View style={styles.compactStart} />
+      ) : (
+        <View style={styles.fieldIcon}>
+          <Icon name={icon} size={24} color={FIELD_ICON} />
+        </View>
+      )}
       <TextInput
         ref={setRef}
         value={controller.text}
@@ -106,7 +113,12 @@ export function LoginField({
         {...kindProps[kind]}
         multiline={false}
         numberOfLines={1}
-        style={[text.field, styles.input, loginFieldsPlatform.inputStyle]}
+        style={[
+          text.field,
+          styles.input,
+          compact && trailing !== undefined && styles.compactInput,
+          loginFieldsPlatform.inputStyle,
+        ]}
         testID={testID}
       />
       {trailing}
@@ -115,7 +127,15 @@ export function LoginField({
 }
 
 /** The eye at the end of the password field: shows or masks the password. */
-export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: () => void }) {
+export function PasswordEye({
+  masked,
+  onToggle,
+  compact = false,
+}: {
+  masked: boolean;
+  onToggle: () => void;
+  compact?: boolean;
+}) {
   return (
     <RingPressable
       accessibilityRole="button"
@@ -123,7 +143,7 @@ export function PasswordEye({ masked, onToggle }: { masked: boolean; onToggle: (
       ring={{ ...darkRing, radius: 4 }}
       hitSlop={8}
       onPress={onToggle}
-      style={styles.eye}
+      style={[styles.eye, compact && styles.compactEye]}
       testID="login-password-eye"
     >
       <Icon
@@ -152,4 +172,7 @@ const styles = StyleSheet.create({
     paddingEnd: 12,
   },
   eye: { paddingHorizontal: 12, justifyContent: 'center', alignSelf: 'stretch' },
+  compactStart: { width: 12 },
+  compactInput: { paddingEnd: 4 },
+  compactEye: { paddingHorizontal: 8 },
 });

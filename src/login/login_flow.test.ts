@@ -2,24 +2,41 @@ import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import type { AlertDialogOptions } from '../flow/flow_dialog';
 import { activate, decideLogin, type ActivationContext } from './login_flow';
 import { LoginModel } from './login_model';
-import { CONNECTION_DIALOG, CONSENT_DIALOG, errorDialog, REFUSAL_DIALOG } from './login_texts';
+import {
+  CONNECTION_DIALOG,
+  CONSENT_DIALOG,
+  errorDialog,
+  REFUSAL_DIALOG,
+  UNAVAILABLE_DIALOG,
+} from './login_texts';
 
 describe('decideLogin', () => {
-  test.each<[string, boolean, string]>([
-    ['abilitato', true, 'admit'],
-    ['vidimato', true, 'admit'],
-    ['rifiutato', true, 'refused'],
-    ['Abilitato', true, 'error'],
-    ['VIDIMATO', true, 'error'],
-    ['Rifiutato', true, 'error'],
-    [' abilitato', true, 'error'],
-    ['[abilitato]', true, 'error'],
-    ['[abilitato, abilitato]', true, 'error'],
-    ['null', true, 'error'],
-    ['', true, 'error'],
-    ['null', false, 'unreachable'],
-  ])('%j (answered: %s) → %s', (outcome, answered, expected) => {
-    expect(decideLogin(outcome, answered)).toBe(expected);
+  const body = (jsonBody: unknown, status = 200) => new ApiCallResponse(jsonBody, true, status);
+
+  test.each<[string, ApiCallResponse, string]>([
+    ['abilitato', body({}), 'admit'],
+    ['vidimato', body({}), 'admit'],
+    ['rifiutato', body({}), 'refused'],
+    ['Abilitato', body({}), 'error'],
+    ['VIDIMATO', body({}), 'error'],
+    ['Rifiutato', body({}), 'error'],
+    [' abilitato', body({}), 'error'],
+    ['[abilitato]', body({}), 'error'],
+    ['[abilitato, abilitato]', body({}), 'error'],
+    ['null', body({}), 'error'],
+    ['', body({}), 'error'],
+    // A JSON null is still a readable answer.
+    ['null', body(null), 'error'],
+    ['null', body({}, 404), 'error'],
+    ['rifiutato', body({}, 499), 'refused'],
+    ['null', body(undefined), 'unavailable'],
+    ['null', body(undefined, 404), 'unavailable'],
+    ['abilitato', body({}, 500), 'unavailable'],
+    ['rifiutato', body({}, 503), 'unavailable'],
+    ['null', body(undefined, 599), 'unavailable'],
+    ['null', ApiCallResponse.noAnswer(), 'unreachable'],
+  ])('%j with %j → %s', (outcome, response, expected) => {
+    expect(decideLogin(outcome, response)).toBe(expected);
   });
 });
 
@@ -96,6 +113,16 @@ describe('activate', () => {
       ['esitoLog=null', 'refresh', 'declined', `dialog ${CONNECTION_DIALOG.text.slice(0, 12)}`],
     ],
     [
+      'a server error carrying an admitting outcome',
+      async () => new ApiCallResponse({ CHECK: [{ esito: 'abilitato' }] }, true, 503),
+      ['esitoLog=null', 'refresh', 'declined', `dialog ${UNAVAILABLE_DIALOG.text.slice(0, 12)}`],
+    ],
+    [
+      'an answer that is no JSON',
+      async () => new ApiCallResponse(undefined, true, 200),
+      ['esitoLog=null', 'refresh', 'declined', `dialog ${UNAVAILABLE_DIALOG.text.slice(0, 12)}`],
+    ],
+    [
       'a check that fails instead of answering',
       () => Promise.reject(new Error('x')),
       ['esitoLog=null', 'refresh', 'declined', `dialog ${CONNECTION_DIALOG.text.slice(0, 12)}`],
@@ -106,5 +133,10 @@ describe('activate', () => {
     await activate(model, context);
     expect(steps).toEqual(['check  a@b.it pw', ...after, 'refresh']);
     expect(model.outcome).toBe(after[0].slice('esitoLog='.length));
+    // Only a successful activation empties the fields; after a dialog the user corrects them.
+    const admitted = after.includes('home');
+    expect([model.idController!.text, model.passwordController!.text]).toEqual(
+      admitted ? ['', ''] : [' a@b.it', 'pw'],
+    );
   });
 });

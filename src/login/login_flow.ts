@@ -4,16 +4,32 @@ import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import type { AlertDialogOptions } from '../flow/flow_dialog';
 import { textOf } from '../flow/flow_util';
 import type { LoginModel } from './login_model';
-import { CONNECTION_DIALOG, CONSENT_DIALOG, errorDialog, REFUSAL_DIALOG } from './login_texts';
+import {
+  CONNECTION_DIALOG,
+  CONSENT_DIALOG,
+  errorDialog,
+  REFUSAL_DIALOG,
+  UNAVAILABLE_DIALOG,
+} from './login_texts';
 
-/** Where a finished check leads: in, or one of three dialogs. */
-export type LoginDecision = 'admit' | 'refused' | 'error' | 'unreachable';
+/** Where a finished check leads: in, or one of four dialogs. */
+export type LoginDecision = 'admit' | 'refused' | 'error' | 'unreachable' | 'unavailable';
 
 const ADMITTING = new Set(['abilitato', 'vidimato']);
 
+/** Whether an answer came from a service that could not check anything: a server error, or
+ * a body that is no JSON (an error page, or one too long to read). */
+export function serviceFailed(response: Pick<ApiCallResponse, 'answered' | 'status' | 'jsonBody'>) {
+  return response.answered && ((response.status ?? 0) >= 500 || response.jsonBody === undefined);
+}
+
 /** Outcome texts are compared exactly, letter case included. */
-export function decideLogin(outcome: string, answered: boolean): LoginDecision {
-  if (!answered) return 'unreachable';
+export function decideLogin(
+  outcome: string,
+  response: Pick<ApiCallResponse, 'answered' | 'status' | 'jsonBody'>,
+): LoginDecision {
+  if (!response.answered) return 'unreachable';
+  if (serviceFailed(response)) return 'unavailable';
   if (ADMITTING.has(outcome)) return 'admit';
   if (outcome === 'rifiutato') return 'refused';
   return 'error';
@@ -25,6 +41,8 @@ export function dialogFor(decision: Exclude<LoginDecision, 'admit'>): AlertDialo
       return REFUSAL_DIALOG;
     case 'unreachable':
       return CONNECTION_DIALOG;
+    case 'unavailable':
+      return UNAVAILABLE_DIALOG;
     case 'error':
       return errorDialog();
   }
@@ -45,6 +63,13 @@ export interface ActivationContext {
   refresh(): void;
 }
 
+/** What a failed service said carries no outcome: the screen and the state read "null". */
+function withoutFailedOutcome(response: ApiCallResponse): ApiCallResponse {
+  return serviceFailed(response) && response.jsonBody !== undefined
+    ? new ApiCallResponse(undefined, true, response.status)
+    : response;
+}
+
 /** The action of "Attiva": consent, one check, the state writes, then a dialog or the home page. */
 export async function activate(model: LoginModel, context: ActivationContext): Promise<void> {
   const { state } = context;
@@ -58,13 +83,17 @@ export async function activate(model: LoginModel, context: ActivationContext): P
   } catch {
     response = ApiCallResponse.noAnswer();
   }
+  response = withoutFailedOutcome(response);
   model.setCheckResponse(response);
   state.esitoLog = model.outcome;
   context.refresh();
-  const decision = decideLogin(state.esitoLog, response.answered);
+  const decision = decideLogin(state.esitoLog, response);
   if (decision === 'admit') {
     state.Loggato = true;
     state.emailUtente = textOf(model.idController);
+    // Nothing of the activation stays on the screen behind the home page.
+    model.setIdText('');
+    model.setPasswordText('');
     context.refresh();
     context.openHome();
   } else {

@@ -36,6 +36,7 @@ export const text = {
     decoration: 'underline',
   }),
   consent: inter(11, '400', GREY_TEXT),
+  slowCheck: inter(13, '400', GREY_TEXT),
   outcome: override(theme.bodyMedium, { color: 'white' }),
   heading: inter(18, '600', GREY_TEXT),
   subheading: inter(13, '600', GREY_TEXT),

@@ -14,6 +14,9 @@ export const CONSENT_TEXT =
 export const BUTTON_TEXT = 'Attiva';
 /** Spoken for the button's spinner while the check runs. */
 export const BUSY_LABEL = 'Verifica in corso';
+/** Below the button once the check has run this long. */
+export const SLOW_CHECK_MS = 10_000;
+export const SLOW_CHECK_TEXT = 'La verifica sta richiedendo più tempo del solito.';
 
 export const PANEL = {
   heading: 'Info per l’attivazione',
@@ -52,5 +55,12 @@ export function errorDialog(siteName: string = identitySiteName): AlertDialogOpt
 export const CONNECTION_DIALOG: AlertDialogOptions = {
   title: 'Errore',
   text: 'Impossibile contattare il servizio di verifica. Controlla la connessione a Internet e riprova.',
+  buttonText: 'Ok',
+};
+
+/** The service answered, but with a server error or a body that is no answer at all. */
+export const UNAVAILABLE_DIALOG: AlertDialogOptions = {
+  title: 'Servizio non disponibile',
+  text: 'Il servizio di verifica non è al momento disponibile. Riprova più tardi.',
   buttonText: 'Ok',
 };

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
 import { FFAppState } from '../app_state';
-import { ApiManager, createFetchClient } from '../backend/api_requests/api_manager';
+import {
+  ApiManager,
+  createFetchClient,
+  type FetchClientOptions,
+} from '../backend/api_requests/api_manager';
 import {
   type CannedReply,
   closedPort,
@@ -57,6 +61,36 @@ beforeEach(async () => {
 
 afterEach(() => ApiManager.instance.setHttpClient());
 
+/** Every check request sent in a test, each settling when its answer (or failure) is in. */
+let requests: Promise<unknown>[] = [];
+let onRequest: (() => void) | undefined;
+
+/** The real fetch client, with each of its requests kept for `answered`. */
+function trackRequests(options: FetchClientOptions = {}) {
+  const client = createFetchClient(options);
+  ApiManager.instance.setHttpClient((url, headers) => {
+    const request = client(url, headers);
+    requests.push(request.catch(() => undefined));
+    onRequest?.();
+    return request;
+  });
+}
+
+beforeEach(() => {
+  requests = [];
+  trackRequests();
+});
+
+/** Waits for the `count`th request to be sent and every request so far to settle, then lets
+ * the screen draw what follows; no guess at how long the server takes. */
+async function answered(count = 1) {
+  await act(async () => {
+    while (requests.length < count) await new Promise<void>((resolve) => (onRequest = resolve));
+    await Promise.all(requests);
+  });
+  await settle();
+}
+
 async function startState(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
   FFAppState._reset();
@@ -104,6 +138,8 @@ const CONNECTION_TEXT =
   'Impossibile contattare il servizio di verifica. Controlla la connessione a Internet e riprova.';
 const ERROR_TEXT =
   'Verifica la correttezza di Id (Email) e Password inseriti oppure vai su www.kivaro.example per registrarti o recuperare i tuoi dati di accesso.';
+const UNAVAILABLE_TEXT = 'Il servizio di verifica non è al momento disponibile. Riprova più tardi.';
+const DIALOG_TITLES: Record<string, string> = { [UNAVAILABLE_TEXT]: 'Servizio non disponibile' };
 const REFUSAL_TEXT =
   'Conformemente alle disposizioni del Ministero della Salute, il Suo account non può accedere a questa APP, in quanto riservata esclusivamente ai Professionisti della Salute, quali Medici e/o Farmacisti, per la natura dei contenuti trattati.';
 
@@ -249,9 +285,14 @@ describe('activation', () => {
       const { stack, navigation } = await renderLogin();
       fill('mario@example.it', 'pw');
       pressAttiva();
+      await answered();
       await waitFor(() => expect(stack()).toEqual([['HomePage', {}]]));
       const top = (navigation.getRootState() as NavigationState).routes[0];
       expect(transitionInfo(top).withTransition).toBe(false);
+      // The form is gone with what was typed in it.
+      for (const hint of ['ID', 'Password']) {
+        expect(screen.queryByPlaceholderText(hint, { includeHiddenElements: true })).toBeNull();
+      }
       const state = FFAppState.instance;
       expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([
         true,
@@ -304,40 +345,69 @@ describe('activation', () => {
       'an HTML answer',
       { headers: { 'Content-Type': 'text/html' }, body: '<p>x</p>' },
       'null',
+      UNAVAILABLE_TEXT,
+    ],
+    ['an empty answer', { body: '' }, 'null', UNAVAILABLE_TEXT],
+    [
+      'a 500 HTML error page',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>500</h1>' },
+      'null',
+      UNAVAILABLE_TEXT,
+    ],
+    [
+      'a 503 carrying an admitting outcome',
+      { ...answering('abilitato'), status: 503 },
+      'null',
+      UNAVAILABLE_TEXT,
+    ],
+    [
+      'a 404 with a readable answer',
+      { ...answering('sconosciuto'), status: 404 },
+      'sconosciuto',
       ERROR_TEXT,
+    ],
+    [
+      'an answer past 1 MiB',
+      {
+        headers: { 'Content-Type': 'application/json' },
+        stream: { chunk: '['.repeat(65_536), count: 64 },
+      },
+      'null',
+      UNAVAILABLE_TEXT,
     ],
     ['a closed port', 'closed port', 'null', CONNECTION_TEXT],
     ['a reset connection', { stall: 'reset' }, 'null', CONNECTION_TEXT],
     ['a service that never answers', { stall: 'silent' }, 'null', CONNECTION_TEXT],
     ['an answer cut off half-way', { stall: 'midBody' }, 'null', CONNECTION_TEXT],
-  ])(
-    '%s: dialog "Errore", outcome stored, still logged out',
-    async (_name, reply, outcome, text) => {
-      if (reply === 'closed port') {
-        mockCheckUrl = `http://127.0.0.1:${await closedPort()}/check_login_operatori.php`;
-      } else {
-        server.reply = () => reply;
-      }
-      ApiManager.instance.setHttpClient(createFetchClient({ timeoutMs: 200 }));
-      const { stack } = await renderLogin();
-      fill('mario@example.it', 'pw');
-      pressAttiva();
-      await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
-      expect(screen.getByText('Errore')).toBeOnTheScreen();
-      expect(screen.getAllByText(/^(Verifica|Conformemente|Impossibile) /)).toHaveLength(1);
-      const state = FFAppState.instance;
-      expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([false, '', outcome]);
-      expect(await storedKeys()).toEqual({ ff_esitoLog: JSON.stringify(outcome) });
-      expect(
-        screen.getByTestId('login-outcome', { includeHiddenElements: true }),
-      ).toHaveTextContent(outcome);
-      await closeDialog();
-      expect(screen.queryByText('Errore')).toBeNull();
-      expect(stack()).toEqual([['__screen__', {}]]);
-      // The flow has ended: the button takes taps again.
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Attiva' })).not.toBeBusy());
-    },
-  );
+  ])('%s: its dialog, outcome stored, still logged out', async (_name, reply, outcome, text) => {
+    if (reply === 'closed port') {
+      mockCheckUrl = `http://127.0.0.1:${await closedPort()}/check_login_operatori.php`;
+    } else {
+      server.reply = () => reply;
+    }
+    trackRequests({ timeoutMs: 200 });
+    const { stack } = await renderLogin();
+    fill('mario@example.it', 'pw');
+    pressAttiva();
+    await answered();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    const title = DIALOG_TITLES[text] ?? 'Errore';
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Verifica|Conformemente|Impossibile|Il servizio) /)).toHaveLength(
+      1,
+    );
+    const state = FFAppState.instance;
+    expect([state.Loggato, state.emailUtente, state.esitoLog]).toEqual([false, '', outcome]);
+    expect(await storedKeys()).toEqual({ ff_esitoLog: JSON.stringify(outcome) });
+    expect(screen.getByTestId('login-outcome', { includeHiddenElements: true })).toHaveTextContent(
+      outcome,
+    );
+    await closeDialog();
+    expect(screen.queryByText(title)).toBeNull();
+    expect(stack()).toEqual([['__screen__', {}]]);
+    // The flow has ended: the button takes taps again.
+    expect(screen.getByRole('button', { name: 'Attiva' })).not.toBeBusy();
+  });
 
   test.each([
     [
@@ -352,6 +422,7 @@ describe('activation', () => {
     const { stack } = await renderLogin();
     fill(id, password);
     pressAttiva();
+    await answered();
     await waitFor(() => expect(stack()).toEqual([['HomePage', {}]]));
     expect(server.seen.map((r) => r.url)).toEqual([`/check_login_operatori.php${query}`]);
     expect(FFAppState.instance.emailUtente).toBe(id);
@@ -362,7 +433,12 @@ describe('activation', () => {
     ['the password field', passwordField],
   ])('Enter in %s acts as "Attiva", once while the check runs', async (_name, field) => {
     let answer!: () => void;
-    server.reply = () => answering('rifiutato');
+    const seen = new Promise<void>((resolve) => {
+      server.reply = () => {
+        resolve();
+        return answering('rifiutato');
+      };
+    });
     const held = new Promise<void>((resolve) => (answer = resolve));
     const heldFetch = globalThis.fetch;
     globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
@@ -374,7 +450,7 @@ describe('activation', () => {
       await renderLogin();
       fill('mario@example.it', 'pw');
       fireEvent(field(), 'submitEditing');
-      await waitFor(() => expect(server.seen).toHaveLength(1));
+      await act(() => seen);
       const busy = screen.getByRole('button', { name: 'Attiva' });
       expect(busy).toBeBusy();
       expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe(
@@ -385,13 +461,64 @@ describe('activation', () => {
       fireEvent.press(busy);
       await settle();
       answer();
-      await waitFor(() => expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen());
+      await answered();
+      expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen();
       expect(server.seen).toHaveLength(1);
       await closeDialog();
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Attiva' })).not.toBeBusy());
+      await settle();
+      expect(screen.getByRole('button', { name: 'Attiva' })).not.toBeBusy();
     } finally {
       globalThis.fetch = heldFetch;
     }
+  });
+
+  test('a check busy for more than 10 s says so below the button until it ends', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const client = createFetchClient();
+    ApiManager.instance.setHttpClient((url, headers) => {
+      const request = held.then(() => client(url, headers));
+      requests.push(request);
+      return request;
+    });
+    server.reply = () => answering('rifiutato');
+    await renderLogin();
+    fill('mario@example.it', 'pw');
+    // Only the screen's own timer is faked: fetch, the server and the renderer keep theirs.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+    try {
+      pressAttiva();
+      await act(async () => jest.advanceTimersByTime(9_900));
+      expect(screen.queryByText('La verifica sta richiedendo più tempo del solito.')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(
+        screen.getByText('La verifica sta richiedendo più tempo del solito.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Attiva' })).toBeBusy();
+    } finally {
+      jest.useRealTimers();
+    }
+    release();
+    await answered();
+    expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen();
+    await closeDialog();
+    expect(screen.queryByText('La verifica sta richiedendo più tempo del solito.')).toBeNull();
   });
 
   test('the password reaches no console and no stored value', async () => {
@@ -403,11 +530,14 @@ describe('activation', () => {
       await renderLogin();
       fill('mario@example.it', password);
       pressAttiva();
-      await waitFor(() => expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen());
+      await answered();
+      expect(screen.getByText(REFUSAL_TEXT)).toBeOnTheScreen();
       await closeDialog();
+      await settle();
       server.reply = () => answering('abilitato');
       pressAttiva();
-      await waitFor(() => expect(FFAppState.instance.Loggato).toBe(true));
+      await answered(2);
+      expect(FFAppState.instance.Loggato).toBe(true);
       await settle();
       const written = spies.flatMap((s) => s.mock.calls.map((args) => args.map(String).join(' ')));
       expect(written.filter((line) => line.includes(password))).toEqual([]);

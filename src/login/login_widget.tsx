@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FFAppState } from '../app_state';
@@ -34,8 +34,17 @@ import {
   ID_HINT,
   PASSWORD_HINT,
   PRIVACY_LINK_TEXT,
+  SLOW_CHECK_MS,
+  SLOW_CHECK_TEXT,
   SUBTITLE_TEXT,
 } from './login_texts';
+
+/**
+ * Below this window width (a phone at high zoom) the fields would leave the password too little
+ * room at 40 from each side with their icons: they take the width and drop the leading icon.
+ */
+export const COMPACT_FIELDS_WIDTH = 274;
+const COMPACT_FIELD_MARGIN = 12;
 
 /** Transition of the start-time skip: the home page shows at once. */
 const INSTANT_FADE: TransitionInfo = { withTransition: true, transitionKind: 'fade', duration: 0 };
@@ -67,10 +76,20 @@ export function LoginWidget() {
     return () => cancelAnimationFrame(frame);
   }, [navigation]);
 
+  // Set while a check has been running for SLOW_CHECK_MS.
+  const [slow, setSlow] = useState(false);
   const onActivate = useCallback(
     () =>
       activate(model, {
-        check: (id, password) => KvCall.call(id, password),
+        check: async (id, password) => {
+          const timer = setTimeout(() => setSlow(true), SLOW_CHECK_MS);
+          try {
+            return await KvCall.call(id, password);
+          } finally {
+            clearTimeout(timer);
+            setSlow(false);
+          }
+        },
         state: FFAppState.instance,
         showDialog: showAlertDialog,
         openHome: () => navigation.enterApp(),
@@ -84,6 +103,8 @@ export function LoginWidget() {
     void button.current?.press();
   }, []);
 
+  const compact = useWindowDimensions().width < COMPACT_FIELDS_WIDTH;
+  const fieldMargin = compact && { marginHorizontal: COMPACT_FIELD_MARGIN };
   const masked = !model.passwordVisibility;
   const redraw = () => safeSetState();
 
@@ -107,7 +128,10 @@ export function LoginWidget() {
             <Text style={[text.subtitle, styles.centred]}>{SUBTITLE_TEXT}</Text>
           </AnimateOnPageLoad>
 
-          <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation3} style={styles.idRow}>
+          <AnimateOnPageLoad
+            info={anim.rowOnPageLoadAnimation3}
+            style={[styles.idRow, fieldMargin]}
+          >
             <LoginField
               kind="id"
               controller={model.idController!}
@@ -116,13 +140,17 @@ export function LoginWidget() {
               hint={ID_HINT}
               icon="person"
               autoFocus
+              compact={compact}
               onFocusChange={redraw}
               onSubmit={submit}
               testID="login-id"
             />
           </AnimateOnPageLoad>
 
-          <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation4} style={styles.fieldRow}>
+          <AnimateOnPageLoad
+            info={anim.rowOnPageLoadAnimation4}
+            style={[styles.fieldRow, fieldMargin]}
+          >
             <LoginField
               kind="password"
               controller={model.passwordController!}
@@ -131,12 +159,14 @@ export function LoginWidget() {
               hint={PASSWORD_HINT}
               icon="lock_open"
               secure={masked}
+              compact={compact}
               onFocusChange={redraw}
               onSubmit={submit}
               testID="login-password"
               trailing={
                 <PasswordEye
                   masked={masked}
+                  compact={compact}
                   onToggle={() => safeSetState(() => model.togglePasswordVisibility())}
                 />
               }
@@ -193,6 +223,14 @@ export function LoginWidget() {
               testID="login-button"
             />
           </AnimateOnPageLoad>
+          {/* Kept mounted (empty, no height), so screen readers announce the line it gets. */}
+          <View accessibilityLiveRegion="polite" role="status">
+            {slow && (
+              <Text style={[text.slowCheck, styles.centred, styles.slowCheck]} testID="login-slow">
+                {SLOW_CHECK_TEXT}
+              </Text>
+            )}
+          </View>
 
           <AnimateOnPageLoad info={anim.columnOnPageLoadAnimation} style={styles.panel}>
             <InfoPanel />
@@ -217,5 +255,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   consentText: { flex: 1, marginStart: 16 },
   buttonRow: { alignSelf: 'center' },
+  slowCheck: { marginHorizontal: 16, marginTop: 8 },
   panel: { marginHorizontal: 16, marginTop: 32, marginBottom: 16 },
 });

@@ -1,4 +1,10 @@
-import { filterMolecole, moleculeFilter, queryWords, searchKey } from './molecule_filter';
+import {
+  filterMolecole,
+  moleculeFilter,
+  queryWords,
+  searchKey,
+  startsWithinOneEdit,
+} from './molecule_filter';
 
 const TITLES = [
   'Acido acetilsalicilico',
@@ -21,7 +27,8 @@ describe('filterMolecole', () => {
     ['spaces only', '   ', TITLES],
     ['tabs and new lines only', '\t\n', TITLES],
     ['a prefix', 'amio', ['Amiodarone']],
-    ['upper case, inside a word', 'ADREN', ['Adrenalina', 'Noradrenalina']],
+    // "adren" is one letter off the start of "adenosina": found, after the exact rows.
+    ['upper case, inside a word', 'ADREN', ['Adrenalina', 'Noradrenalina', 'Adenosina']],
     ['a trailing space', 'acido ', ['Acido acetilsalicilico', 'Ácido tranexámico']],
     ['spaces around and between words', '  magnesio   solf ', ['Magnesio solfato']],
     ['several words, any order', 'cloruro pot', ['Potassio cloruro']],
@@ -60,7 +67,121 @@ describe('filterMolecole', () => {
     const filter = moleculeFilter(TITLES, read);
     for (const q of ['a', 'ad', 'adr', 'adre']) filter(q);
     expect(read).toHaveBeenCalledTimes(TITLES.length);
-    expect(filter('adre')).toEqual(['Adrenalina', 'Noradrenalina']);
+    expect(filter('adre')).toEqual(['Adrenalina', 'Noradrenalina', 'Adenosina']);
+  });
+});
+
+describe('forgiven typos', () => {
+  test.each<[string, string, string[]]>([
+    ['a replaced last letter', 'amiodarome', ['Amiodarone']],
+    ['two neighbours swapped', 'amoidarone', ['Amiodarone']],
+    ['a letter left out', 'adrenlina', ['Adrenalina']],
+    ['a letter typed twice', 'eparrina', ['Eparina']],
+    ['a typo at the first letter', 'sparina', ['Eparina']],
+    ['a typo in a word start', 'magensio', ['Magnesio solfato']],
+    ['a typo with an accent and capitals', 'ÁMIODARONA', ['Amiodarone']],
+    ['a typo in one word, the other exact', 'solfto magnesio', ['Magnesio solfato']],
+    ['two typos in one word', 'amoidarome', []],
+    ['a three-letter word is never forgiven', 'epa', ['Eparina']],
+    ['three letters with a typo', 'eoa', []],
+    ['four characters, three of them letters', 'ep4r', []],
+    ['a typo inside a word, not at its start', 'drenalinx', []],
+  ])('%s: %j', (_, query, expected) => {
+    expect(filterMolecole(TITLES, query, titleOf)).toEqual(expected);
+  });
+
+  test('rows found exactly come first, then the forgiven ones, each in list order', () => {
+    const rows = ['Adrenalina', 'Atropina', 'Bdrenalina', 'Noradrenalina', 'Zdrenalina'];
+    // "adrenalina" is inside two titles; "bdrenalina" and "zdrenalina" start one letter off.
+    expect(filterMolecole(rows, 'adrenalina', titleOf)).toEqual([
+      'Adrenalina',
+      'Noradrenalina',
+      'Bdrenalina',
+      'Zdrenalina',
+    ]);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['amiodarone', 'amiodarome', true],
+    ['amiodarone', 'amoidarone', true],
+    ['amiodarone', 'amiodaron', true],
+    ['amiodarone', 'amiodaronex', true],
+    ['amiodarone', 'xamiodarone', true],
+    ['amiodarone', 'amiodarne', true],
+    ['amiodarone', 'amiodaronee', true],
+    ['amiodarone', 'miodarone', true],
+    ['amiodarone', 'amio', true],
+    ['amiodarone', 'amxo', true],
+    ['amiodarone', 'maio', true],
+    ['ami', 'amio', true],
+    ['am', 'amio', false],
+    ['amiodarone', 'amxx', false],
+    ['amiodarone', 'miao', false],
+    ['amiodarone', 'odar', false],
+  ])('a start of %j is within one edit of %j: %s', (word, query, expected) => {
+    expect(startsWithinOneEdit(word, query)).toBe(expected);
+  });
+});
+
+describe('other names', () => {
+  const rows = [
+    { t: 'Acido acetilsalicilico', o: ['acetylsalicylic acid', 'aspirin', 'aspirina'] },
+    { t: 'Adrenalina', o: ['epinephrine', 'adrenaline', 'epinefrina'] },
+    { t: 'Digossina', o: ['digoxin', 'digoxina'] },
+    { t: 'Noradrenalina', o: ['norepinephrine', 'noradrenaline', 'norepinefrina'] },
+  ];
+  const search = (query: string) => {
+    const found = filterMolecole(
+      rows,
+      query,
+      (r) => r.t,
+      (r) => r.o,
+    );
+    return found.map((r) => [r.t, found.via?.get(r) ?? null]);
+  };
+
+  test.each<[string, string, (string | null)[][]]>([
+    ['a common name', 'aspirina', [['Acido acetilsalicilico', 'aspirina']]],
+    ['the first name that holds the query', 'aspiri', [['Acido acetilsalicilico', 'aspirin']]],
+    [
+      'an international name inside another',
+      'epinephrine',
+      [
+        ['Adrenalina', 'epinephrine'],
+        ['Noradrenalina', 'norepinephrine'],
+      ],
+    ],
+    ['an Italian spelling', 'DIGOXINA', [['Digossina', 'digoxina']]],
+    [
+      'an English name, in two words',
+      'acid acetylsal',
+      [['Acido acetilsalicilico', 'acetylsalicylic acid']],
+    ],
+    ['a typo in another name', 'epinefirna', [['Adrenalina', 'epinefrina']]],
+    [
+      'a title found by itself shows no other name',
+      'adrenalin',
+      [
+        ['Adrenalina', null],
+        ['Noradrenalina', null],
+      ],
+    ],
+    ['words are matched within one name', 'digoxin acido', []],
+  ])('%s: %j', (_, query, expected) => {
+    expect(search(query)).toEqual(expected);
+  });
+
+  test('a row found exactly through another name comes before one found with a typo', () => {
+    const found = filterMolecole(
+      [
+        { t: 'Bdrenalina', o: [] },
+        { t: 'Zeta', o: ['adrenalina'] },
+      ],
+      'adrenalina',
+      (r) => r.t,
+      (r) => r.o,
+    );
+    expect(found.map((r) => r.t)).toEqual(['Zeta', 'Bdrenalina']);
   });
 });
 

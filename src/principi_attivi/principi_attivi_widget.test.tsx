@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import { createNodePlatform } from '../backend/sqlite/platform/node';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { NavBarPage } from '../main';
 import { renderScreen } from '../testing/render_screen';
+import { takeKeptSearch } from './kept_search';
 import { PrincipiAttiviWidget } from './principi_attivi_widget';
 
 type Row = [titolo: string, percorso: string, percorsoSchema: string, nomeHtml: string];
@@ -34,6 +35,20 @@ async function openDatabase(rows: Row[]) {
   db.exec('CREATE TABLE tabella (Titolo TEXT, Percorso TEXT, PercorsoSchema TEXT, nomeHtml TEXT)');
   db.close();
   insert(assetFile(), rows);
+  platform = createNodePlatform({
+    databasesDir: join(root, 'databases'),
+    assetRoot: join(root, 'app'),
+  });
+  await SQLiteManager.initialize(platform);
+}
+
+/** Bootstraps the manager from the database the app ships. */
+async function openShippedDatabase() {
+  mkdirSync(join(assetFile(), '..'), { recursive: true });
+  copyFileSync(
+    join(__dirname, '..', '..', 'assets', 'sqlite_db_files', 'orvanaV6.db'),
+    assetFile(),
+  );
   platform = createNodePlatform({
     databasesDir: join(root, 'databases'),
     assetRoot: join(root, 'app'),
@@ -242,6 +257,8 @@ describe('search', () => {
   afterEach(async () => {
     await settle();
     jest.restoreAllMocks();
+    // A row opened by a test leaves its search for the next list.
+    takeKeptSearch();
   });
 
   test.each<[string, string[]]>([
@@ -341,6 +358,82 @@ describe('search', () => {
     expect(stack()).toEqual([['__screen__', {}]]);
     expect(field()!.props.value).toBe('amio');
     expect(shownTitles()).toEqual(['Amiodarone']);
+  });
+
+  test.each<[string, [string, string | null][]]>([
+    ['amiodarome', [['Amiodarone', null]]],
+    ['amoidarone', [['Amiodarone', null]]],
+    ['aspirina', [['Acido acetilsalicilico', 'anche: aspirina']]],
+    ['digoxin', [['Digossina', 'anche: digoxin']]],
+    [
+      'epinefrina',
+      [
+        ['Adrenalina', 'anche: epinefrina'],
+        ['Noradrenalina', 'anche: norepinefrina'],
+      ],
+    ],
+    [
+      'epinephrine',
+      [
+        ['Adrenalina', 'anche: epinephrine'],
+        ['Noradrenalina', 'anche: norepinephrine'],
+      ],
+    ],
+    ['glyceryl trinitrate', [['Nitroglicerina', 'anche: glyceryl trinitrate']]],
+    ['isoproterenolo', [['Isoprenalina', 'anche: isoproterenolo']]],
+  ])('in the shipped data %j finds %j', async (text, expected) => {
+    await openShippedDatabase();
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(screen.queryByTestId('molecole-spinner')).toBeNull());
+    await search(text);
+    expect(
+      shownTitles().map((title, i) => [
+        title,
+        screen.queryByTestId(`molecola-${i}-anche`)?.props.children.join('') ?? null,
+      ]),
+    ).toEqual(expected);
+    if (expected[0][1] !== null) {
+      expect(screen.getByTestId('molecola-0')).toHaveProp(
+        'accessibilityLabel',
+        `${expected[0][0]}, ${expected[0][1]}`,
+      );
+    }
+  });
+
+  test('Enter in the field opens the first row; without a query or a row it does nothing', async () => {
+    const { stack } = await showList();
+    await search('zzz');
+    fireEvent(field()!, 'submitEditing');
+    await search('');
+    fireEvent(field()!, 'submitEditing');
+    await settle();
+    expect(stack()).toHaveLength(1);
+    await search('adren');
+    fireEvent(field()!, 'submitEditing');
+    await settle();
+    expect(stack().map(([name, params]) => [name, (params as { titolo?: string }).titolo])).toEqual(
+      [
+        ['__screen__', undefined],
+        ['PAttiviWeb', 'Adrenalina'],
+      ],
+    );
+  });
+
+  test('the list opened next, as the ingredient page’s back control does, takes the search over once', async () => {
+    await showList();
+    await search('amio');
+    fireEvent.press(screen.getByTestId('molecola-0'));
+    await settle();
+    screen.unmount();
+
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toEqual(['Amiodarone']));
+    expect(field()!.props.value).toBe('amio');
+    screen.unmount();
+
+    renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toEqual(ALL));
+    expect(field()).toBeNull();
   });
 
   test('switching tabs away and back clears the query', async () => {

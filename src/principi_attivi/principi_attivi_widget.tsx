@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Keyboard,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -33,13 +34,16 @@ import { Icon } from '../flow/icons';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { moleculeFilter, queryWords } from './molecule_filter';
 import { PrincipiAttiviModel } from './principi_attivi_model';
-import { NoMatch, SearchHeader } from './search_header';
+import { NoMatch, SearchHeader, TITLE_INSET } from './search_header';
+import { dropKeptSearch, keepSearch, takeKeptSearch, type KeptSearch } from './kept_search';
 
 /** A row's height at text scale 1; it is at least this × the text scale, more when its title wraps. */
 export const ROW_HEIGHT = 50;
 /** Row plus the 1 of empty space below it, where its bottom line is drawn. */
 export const ROW_PITCH = ROW_HEIGHT + 1;
 export const TITLE_PLACEHOLDER = 'Titolo';
+/** Under a row's title when the query found it through another name. */
+export const ALSO_PREFIX = 'anche: ';
 /** Rows the list keeps on screen; the footer scrolls with it when they would not fit. */
 const ROWS_ON_SCREEN = 3;
 
@@ -85,13 +89,22 @@ const rowTitleStyle = override(FlowTheme.of().bodyMedium, {
   fontSize: 18,
 });
 
+const otherNameStyle = override(FlowTheme.of().bodyMedium, {
+  font: googleFont('Roboto'),
+  fontSize: 14,
+  color: FlowTheme.of().secondaryText,
+});
+
 const MoleculeRow = memo(function MoleculeRow({
   row,
   index,
+  via,
   onOpen,
 }: {
   row: ListaMolecoleRow;
   index: number;
+  /** The other name the query found the row through. */
+  via: string | undefined;
   onOpen: (row: ListaMolecoleRow) => void;
 }) {
   const titolo = columnText(() => row.titolo) || TITLE_PLACEHOLDER;
@@ -99,20 +112,28 @@ const MoleculeRow = memo(function MoleculeRow({
   return (
     <RingPressable
       accessibilityRole="button"
-      accessibilityLabel={titolo}
+      accessibilityLabel={via === undefined ? titolo : `${titolo}, ${ALSO_PREFIX}${via}`}
       // Inside the row's edge: the list clips anything outside it.
       ring={{ ...darkRing, offset: -3 }}
       onPress={() => onOpen(row)}
       style={[styles.row, { minHeight: ROW_HEIGHT * fontScale }]}
       testID={`molecola-${index}`}
     >
-      <WordFitText
-        style={rowTitleStyle}
-        containerStyle={styles.rowTitle}
-        testID={`molecola-${index}-titolo`}
-      >
-        {titolo}
-      </WordFitText>
+      <View style={styles.rowTitle}>
+        <WordFitText
+          style={rowTitleStyle}
+          containerStyle={styles.rowTitleText}
+          testID={`molecola-${index}-titolo`}
+        >
+          {titolo}
+        </WordFitText>
+        {via !== undefined && (
+          <Text style={otherNameStyle} testID={`molecola-${index}-anche`}>
+            {ALSO_PREFIX}
+            {via}
+          </Text>
+        )}
+      </View>
       <Icon name="arrow_circle_right" size={32} color="#0072B4" />
     </RingPressable>
   );
@@ -129,13 +150,31 @@ export function PrincipiAttiviWidget() {
   const theme = FlowTheme.of();
   const navigation = useFlowNavigation();
   const rows = useMolecole();
-  // The search lives as long as the screen: closing it (a tab switch, a pop) drops the query.
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [query, setQuery] = useState('');
+  // The search lives as long as the screen (a tab switch drops it), except that the list the
+  // ingredient page's back control opens takes over the one its row was opened from.
+  const [kept] = useState<KeptSearch | undefined>(takeKeptSearch);
+  const [searchOpen, setSearchOpen] = useState(kept?.open ?? false);
+  const [query, setQuery] = useState(kept?.query ?? '');
   const focused = useIsFocused();
+  const search = useRef({ open: searchOpen, query });
+  useEffect(() => {
+    search.current = { open: searchOpen, query };
+  }, [searchOpen, query]);
+  // Shown again by a plain pop (hardware or browser back): this list still holds its search.
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) dropKeptSearch();
+    wasFocused.current = focused;
+  }, [focused]);
 
   const filter = useMemo(
-    () => rows && moleculeFilter(rows, (r) => columnText(() => r.titolo)),
+    () =>
+      rows &&
+      moleculeFilter(
+        rows,
+        (r) => columnText(() => r.titolo),
+        (r) => r.altriNomi,
+      ),
     [rows],
   );
   const shown = useMemo(() => filter?.(query), [filter, query]);
@@ -153,6 +192,7 @@ export function PrincipiAttiviWidget() {
     (row: ListaMolecoleRow) => {
       // The soft keyboard of the search field does not follow onto the ingredient page.
       Keyboard.dismiss();
+      if (search.current.open) keepSearch(search.current);
       navigation.pushNamed('PAttiviWeb', {
         queryParameters: {
           titolo: columnText(() => row.titolo),
@@ -164,17 +204,24 @@ export function PrincipiAttiviWidget() {
     },
     [navigation],
   );
+  const via = shown?.via;
   const renderItem: ListRenderItem<ListaMolecoleRow> = useCallback(
-    ({ item, index }) => <MoleculeRow row={item} index={index} onOpen={open} />,
-    [open],
+    ({ item, index }) => (
+      <MoleculeRow row={item} index={index} via={via?.get(item)} onOpen={open} />
+    ),
+    [open, via],
   );
+  const openFirst = useCallback(() => {
+    const first = shown?.[0];
+    if (first !== undefined && queryWords(query).length > 0) open(first);
+  }, [shown, query, open]);
 
   return (
     <ContentFrame
       header={
         <SearchHeader
           title={
-            <HeaderTitle animation={animations.richTextOnPageLoadAnimation}>
+            <HeaderTitle animation={animations.richTextOnPageLoadAnimation} inset={TITLE_INSET}>
               Principi Attivi
             </HeaderTitle>
           }
@@ -182,6 +229,7 @@ export function PrincipiAttiviWidget() {
           query={query}
           onOpenChange={setSearchOpen}
           onQueryChange={setQuery}
+          onSubmit={openFirst}
           active={focused}
         />
       }
@@ -235,4 +283,5 @@ const styles = StyleSheet.create({
   },
   // Grown rows keep the title clear of their edges.
   rowTitle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 4 },
+  rowTitleText: { justifyContent: 'center' },
 });

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { RingPressable, darkRing, lightRing } from '../flow/focus_ring';
@@ -17,6 +25,8 @@ const TITLE_LINE = 24;
 const SEARCH_ICON = 28;
 const FIELD_HEIGHT = 36;
 const EDGE = 16;
+/** Room the title leaves on each side, so it is never drawn under the search control. */
+export const TITLE_INSET = EDGE + SEARCH_ICON + 8;
 
 export interface SearchHeaderProps {
   /** The band's title, shown while the field is closed. */
@@ -25,6 +35,8 @@ export interface SearchHeaderProps {
   query: string;
   onOpenChange: (open: boolean) => void;
   onQueryChange: (query: string) => void;
+  /** Enter in the field. */
+  onSubmit?: () => void;
   /** Top of the title's line inside the band. */
   titleTop?: number;
   /**
@@ -46,6 +58,7 @@ export function SearchHeader({
   query,
   onOpenChange,
   onQueryChange,
+  onSubmit,
   titleTop = TITLE_TOP,
   active = true,
 }: SearchHeaderProps) {
@@ -83,8 +96,15 @@ export function SearchHeader({
   const lineCentre = titleTop + TITLE_LINE / 2;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {/* Kept mounted while hidden, so its entrance does not play again when the field closes. */}
-      <View style={[StyleSheet.absoluteFill, open && styles.hidden]} pointerEvents="box-none">
+      {/* Kept mounted while hidden, so its entrance does not play again when the field closes;
+          kept in the layout, so a band grown by a wrapped title does not shrink under the list. */}
+      <View
+        style={[StyleSheet.absoluteFill, open && styles.hidden]}
+        pointerEvents={open ? 'none' : 'box-none'}
+        aria-hidden={open}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      >
         {title}
       </View>
       {open && (
@@ -110,6 +130,9 @@ export function SearchHeader({
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="search"
+            onSubmitEditing={onSubmit}
+            // The keyboard goes with the page the first row opens.
+            submitBehavior="submit"
             inputMode="search"
             // Without the browser's own focus outline, which would cover the box's ring.
             style={[fieldTextStyle(), styles.input, loginFieldsPlatform.inputStyle]}
@@ -188,10 +211,13 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
-  input: { flex: 1, minHeight: FIELD_HEIGHT - 4, padding: 0 },
+  // No width of its own: a browser's text field is some 20 characters wide unless told, which
+  // at high zoom pushed the box past the window's edge.
+  input: { flex: 1, minWidth: 0, width: 0, minHeight: FIELD_HEIGHT - 4, padding: 0 },
   clear: { marginLeft: 4 },
   toggle: { position: 'absolute', right: EDGE },
-  hidden: { display: 'none' },
+  // Out of sight but in the layout (the browser's `visibility` also takes it out of hit tests).
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
 });

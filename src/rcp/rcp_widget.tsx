@@ -31,7 +31,8 @@ export function RcpWidget() {
       title="RCP"
       titleAnimation={animations.richTextOnPageLoadAnimation}
       // The company logo with the band drawn over it. Phone: the logo scaled to 0.4 of the width;
-      // wider: at its natural size in a box that wide, 30 above the bottom, the band stretched.
+      // wider: at its natural size in a box that wide, 30 above the bottom, shrunk where the box
+      // is smaller so none of it is cut off; the band stretched.
       footer={{
         kind: 'sponsor',
         height: 80,
@@ -41,7 +42,7 @@ export function RcpWidget() {
         phone: { logoWidth: 0.4, bandFit: 'stretch', bandAtBottom: true },
         wider: {
           logoWidth: 0.4,
-          logoFit: 'natural',
+          logoFit: 'scaleDown',
           logoBottom: 30,
           bandFit: 'stretch',
           bandAtBottom: true,

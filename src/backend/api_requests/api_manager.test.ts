@@ -210,6 +210,91 @@ describe('scheme and transport failures', () => {
     },
   );
 
+  describe('bounded answers', () => {
+    const json = { 'Content-Type': 'application/json' };
+    const MiB = 1024 * 1024;
+
+    test('120 MB of nested arrays, sent without a length: read no further, hung up, answered without a body', async () => {
+      server.reply = () => ({
+        headers: json,
+        stream: { chunk: '['.repeat(64 * 1024), count: 1920 },
+      });
+      const response = await call(`${server.origin}/big`);
+      expect(response).toEqual(new ApiCallResponse(undefined, true, 200));
+      const [stream] = server.streams;
+      expect(await stream.cutOff).toBe(true);
+      // Only what the sockets buffered on the way was sent.
+      expect(stream.written).toBeLessThan(stream.total / 10);
+    });
+
+    test('a declared length past 1 MiB is refused before the body is read', async () => {
+      server.reply = () => ({
+        status: 503,
+        headers: { ...json, 'Content-Length': String(2 * MiB) },
+        stream: { chunk: ' '.repeat(MiB), count: 2 },
+      });
+      expect(await call(`${server.origin}/big`)).toEqual(new ApiCallResponse(undefined, true, 503));
+    });
+
+    test('one byte past 1 MiB is too long; exactly 1 MiB is read whole', async () => {
+      const body = `{"CHECK":[{"esito":"abilitato"}]}`;
+      const padded = (n: number) => body + ' '.repeat(n - body.length);
+      server.reply = () => ({ headers: json, stream: { chunk: padded(MiB + 1), count: 1 } });
+      expect(await call(`${server.origin}/over`)).toEqual(
+        new ApiCallResponse(undefined, true, 200),
+      );
+      server.reply = () => ({ headers: json, stream: { chunk: padded(MiB), count: 1 } });
+      expect((await call(`${server.origin}/exact`)).jsonBody).toEqual({
+        CHECK: [{ esito: 'abilitato' }],
+      });
+    });
+  });
+
+  test.each<[string, CannedReply]>([
+    [
+      'a 500 with a JSON body',
+      { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' },
+    ],
+    [
+      'a 503 with an HTML page',
+      { status: 503, headers: { 'Content-Type': 'text/html' }, body: '<p>' },
+    ],
+    ['a 200 with JSON', { headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' }],
+  ])('%s keeps its status beside the body', async (_, reply) => {
+    server.reply = () => reply;
+    const response = await call(`${server.origin}/s`);
+    expect(response.status).toBe(reply.status ?? 200);
+    expect(response.answered).toBe(true);
+  });
+
+  test('a fetch that resolves the bytes it had when the time-out cancelled it gives no answer', async () => {
+    // As Expo's native fetch on Android does: the cancelled body reads as ended, not failed.
+    const nodeFetch = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await nodeFetch(input, init);
+      const reader = response.body!.getReader();
+      const truncating = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          try {
+            const { done, value } = await reader.read();
+            if (done) controller.close();
+            else controller.enqueue(value);
+          } catch {
+            controller.close();
+          }
+        },
+      });
+      return new Response(truncating, { status: response.status, headers: response.headers });
+    }) as typeof fetch;
+    try {
+      ApiManager.instance.setHttpClient(createFetchClient({ timeoutMs: 150 }));
+      server.reply = () => ({ headers: { 'Content-Type': 'application/json' }, stall: 'midBody' });
+      expect(await call(`${server.origin}/cut`)).toEqual(ApiCallResponse.noAnswer());
+    } finally {
+      globalThis.fetch = nodeFetch;
+    }
+  });
+
   test.each(['', 'not a url', 'ftp://h/p', 'https://'])('unusable URL %j', async (url) => {
     expect((await call(url)).jsonBody).toBeUndefined();
   });

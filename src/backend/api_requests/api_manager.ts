@@ -147,19 +147,74 @@ export interface HttpAnswer {
 export type HttpClient = (url: string, headers: Record<string, string>) => Promise<HttpAnswer>;
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Most bytes of an answer body read; the operator check's answers are a few dozen. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The answer came, but its body is longer than `MAX_BODY_BYTES`; the rest was never read. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly status: number) {
+    super('Answer body too large');
+    this.name = 'AnswerTooLargeError';
+  }
+}
 
 export interface FetchClientOptions {
   timeoutMs?: number;
+  maxBodyBytes?: number;
   /** Platform behaviour; the running platform's by default. */
   platform?: HttpPlatform;
 }
 
+type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): unknown };
+
+/**
+ * The body, read chunk by chunk until it ends or passes `limit`. A fetch without body streams
+ * (React Native's XHR polyfill) hands over the whole body at once and is only checked after.
+ */
+async function readBody(response: Response, limit: number, stop: () => void): Promise<Uint8Array> {
+  const tooLarge = () => {
+    stop();
+    return new AnswerTooLargeError(response.status);
+  };
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) throw tooLarge();
+  const reader = (response.body as { getReader?: () => BodyReader } | null)?.getReader?.();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    length += value.byteLength;
+    if (length > limit) {
+      void Promise.resolve(reader.cancel()).catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
 /**
  * HTTP client on the global fetch. The time-out covers the whole exchange, body included, so a
- * server that stalls half-way still ends the call.
+ * server that stalls half-way still ends the call. A request that was aborted never counts as
+ * answered, even where the fetch resolves the bytes it had when the request was cancelled
+ * (Expo's native fetch on Android does).
  */
 export function createFetchClient(options: FetchClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const platform = options.platform ?? httpPlatform;
   return async (url, headers) => {
     const controller = new AbortController();
@@ -177,7 +232,8 @@ export function createFetchClient(options: FetchClientOptions = {}): HttpClient 
       // request the service sees; there the option is left out.
       if ((fetch as { polyfill?: boolean }).polyfill !== true) init.cache = 'no-store';
       const response = await fetch(url, init);
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await readBody(response, maxBodyBytes, () => controller.abort());
+      if (controller.signal.aborted) throw new Error('Request aborted');
       return { status: response.status, headers: response.headers, body };
     } finally {
       clearTimeout(timer);
@@ -192,10 +248,13 @@ export class ApiCallResponse {
   readonly jsonBody?: unknown;
   /** Whether a whole HTTP answer arrived (false: refused, reset, time-out, no network...). */
   readonly answered: boolean;
+  /** The answer's status code, when one arrived. */
+  readonly status?: number;
 
-  constructor(jsonBody?: unknown, answered = true) {
+  constructor(jsonBody?: unknown, answered = true, status?: number) {
     if (jsonBody !== undefined) this.jsonBody = jsonBody;
     this.answered = answered;
+    if (status !== undefined) this.status = status;
   }
 
   /** The result of a call that got no answer at all. */
@@ -204,15 +263,17 @@ export class ApiCallResponse {
   }
 
   /** Never throws: undecodable or non-JSON bodies give a response without `jsonBody`. The
-   * status code plays no part, so an error answer with a JSON body yields that JSON. */
+   * status code does not change the body, so an error answer with a JSON body yields that JSON;
+   * it is kept beside it for the caller. */
   static fromHttpResponse(answer: HttpAnswer): ApiCallResponse {
+    const { status } = answer;
     try {
       const charset = bodyCharset(headerValue(answer.headers, 'content-type'));
       const text = decodeBytes(answer.body, charset);
-      if (text === null) return new ApiCallResponse();
-      return new ApiCallResponse(JSON.parse(text));
+      if (text === null) return new ApiCallResponse(undefined, true, status);
+      return new ApiCallResponse(JSON.parse(text), true, status);
     } catch {
-      return new ApiCallResponse();
+      return new ApiCallResponse(undefined, true, status);
     }
   }
 }
@@ -290,7 +351,15 @@ export async function urlRequest(
     url += (hasQueryPair(url) ? '&' : '?') + asQueryParams(params);
   }
   const target = checkedRequestUrl(url);
-  const answer = await httpClient(target, Object.fromEntries(toStringMap(headers)));
+  let answer: HttpAnswer;
+  try {
+    answer = await httpClient(target, Object.fromEntries(toStringMap(headers)));
+  } catch (error) {
+    // An answer came, but too long to read: answered, with no body.
+    if (error instanceof AnswerTooLargeError)
+      return new ApiCallResponse(undefined, true, error.status);
+    throw error;
+  }
   return ApiCallResponse.fromHttpResponse(answer);
 }
 
@@ -321,8 +390,8 @@ export class ApiManager {
 
   /**
    * One GET; resolves with a response without `jsonBody` on any failure, never rejects. Every
-   * failure that leaves the request comes before or instead of a whole answer, so the response
-   * says no answer arrived.
+   * failure that leaves the request (all but an answer too long to read) comes before or
+   * instead of a whole answer, so the response says no answer arrived.
    */
   async makeApiCall({
     callName,

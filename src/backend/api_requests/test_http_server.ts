@@ -13,6 +13,15 @@ export interface CannedReply {
    * 'reset': drops the connection with a TCP reset instead of answering.
    */
   stall?: 'silent' | 'midBody' | 'reset';
+  /** Instead of `body`: `chunk` written `count` times, as fast as the client reads them. */
+  stream?: { chunk: string; count: number };
+}
+
+/** How a streamed reply went: the bytes the client took, and whether it hung up first. */
+export interface StreamRecord {
+  written: number;
+  total: number;
+  cutOff: Promise<boolean>;
 }
 
 export interface SeenRequest {
@@ -26,6 +35,8 @@ export interface TestServer {
   port: number;
   seen: SeenRequest[];
   reply: (req: SeenRequest) => CannedReply;
+  /** One entry per streamed reply, in order. */
+  streams: StreamRecord[];
   /** Forgets the requests seen and goes back to answering `{}` as JSON. */
   reset(): void;
   close(): Promise<void>;
@@ -37,11 +48,13 @@ const defaultReply = (): CannedReply => ({
 });
 
 export async function startTestServer(): Promise<TestServer> {
-  const state: Pick<TestServer, 'seen' | 'reply' | 'reset'> = {
+  const state: Pick<TestServer, 'seen' | 'reply' | 'reset' | 'streams'> = {
     seen: [],
     reply: defaultReply,
+    streams: [],
     reset() {
       state.seen.length = 0;
+      state.streams.length = 0;
       state.reply = defaultReply;
     },
   };
@@ -55,6 +68,30 @@ export async function startTestServer(): Promise<TestServer> {
       return;
     }
     res.writeHead(reply.status ?? 200, reply.headers ?? {});
+    if (reply.stream) {
+      const { chunk, count } = reply.stream;
+      const bytes = Buffer.from(chunk);
+      let sent = 0;
+      const record: StreamRecord = {
+        written: 0,
+        total: bytes.length * count,
+        cutOff: new Promise((resolve) => {
+          res.on('finish', () => resolve(false));
+          res.on('close', () => resolve(!res.writableFinished));
+        }),
+      };
+      state.streams.push(record);
+      const pump = () => {
+        while (sent < count && !res.destroyed) {
+          sent++;
+          record.written += bytes.length;
+          if (!res.write(bytes)) return void res.once('drain', pump);
+        }
+        if (sent === count) res.end();
+      };
+      pump();
+      return;
+    }
     if (reply.stall === 'midBody') {
       res.write('{"CHECK":');
       return;

@@ -124,20 +124,26 @@ describe('width classes', () => {
     expect(screen.getByTestId(`notice-band-${layout}`)).toBeTruthy();
   });
 
-  test('phone notice lines start at the band top and 15 below; wider ones stack 20 apart', () => {
-    const tops = () =>
-      NOTICE_LINES.map(
-        (line) => StyleSheet.flatten(screen.getByText(line).parent?.parent?.props.style).top,
+  test.each([
+    [478, 'phone', 0, 15],
+    [800, 'wider', undefined, 20],
+  ])(
+    'at %d the %s notice lines follow each other, the first in a box %#',
+    (width, layout, paddingTop, firstBox) => {
+      setWindow(width);
+      renderScreen(<HomePageWidget />);
+      const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const band = style(`notice-band-${layout}`);
+      // In the flow, not placed: a line that wraps moves the next one down.
+      for (const n of [1, 2]) expect(style(`notice-box-${n}`).position).toBeUndefined();
+      expect(style('notice-box-1').minHeight).toBe(firstBox);
+      expect(style('notice-lines').paddingTop).toBe(
+        paddingTop ?? (Number(band.minHeight) - 20) / 2,
       );
-    setWindow(478);
-    const { unmount } = renderScreen(<HomePageWidget />);
-    expect(tops()).toEqual([0, 15]);
-    unmount();
-    setWindow(800);
-    renderScreen(<HomePageWidget />);
-    const [first, second] = tops();
-    expect(second - first).toBe(20);
-  });
+      // The band grows with its lines instead of cutting them.
+      expect(band.height).toBeUndefined();
+    },
+  );
 
   test('a resize across 479 switches the layout in place', () => {
     setWindow(478);

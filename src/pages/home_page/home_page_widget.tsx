@@ -23,7 +23,7 @@ import {
   type Offset,
 } from '../../flow/flow_animations';
 import { useModel } from '../../flow/flow_model';
-import { FlowTheme, argb, override, type FlowTextStyle } from '../../flow/flow_theme';
+import { FlowTheme, argb, override } from '../../flow/flow_theme';
 import { launchURL, responsiveVisibility } from '../../flow/flow_util';
 import { useFlowNavigation } from '../../flow/nav/navigation';
 import { HomePageModel } from './home_page_model';
@@ -276,23 +276,19 @@ function noticeStyles() {
   return [override(base, times), override(base, { ...times, fontWeight: '400' })];
 }
 
-/** The advertising notice: two centred lines over the decorative band. */
+/**
+ * The advertising notice: two centred lines over the decorative band. Phone: the lines start at
+ * the band's top and 15 below it. Wider: two 20-high boxes, the first centred on the band, the
+ * second right under it. The lines are laid out one after the other, so a line that wraps
+ * (narrow phones, large text) pushes the next one down and the band grows instead of the two
+ * printing over each other.
+ */
 function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
   const height = width / ratioOf(images.band);
   const [first, second] = noticeStyles();
-  // Phone: the lines start at the band's top and 15 below it. Wider: two 20-high boxes centred
-  // on the band, the second pushed down by 40 of top padding so it sits right under the first.
-  const boxes: { style: FlowTextStyle; top: number; boxHeight?: number }[] = phone
-    ? [
-        { style: first, top: 0 },
-        { style: second, top: 15 },
-      ]
-    : [
-        { style: first, top: (height - 20) / 2, boxHeight: 20 },
-        { style: second, top: (height - 60) / 2 + 40, boxHeight: 20 },
-      ];
+  const firstBox = phone ? 15 : 20;
   return (
-    <View style={{ width, height }} testID={`notice-band-${phone ? 'phone' : 'wider'}`}>
+    <View style={{ width, minHeight: height }} testID={`notice-band-${phone ? 'phone' : 'wider'}`}>
       <Image
         source={images.band}
         resizeMode={phone ? 'cover' : 'stretch'}
@@ -301,11 +297,18 @@ function NoticeBand({ width, phone }: { width: number; phone: boolean }) {
         {...decorative}
         accessibilityIgnoresInvertColors
       />
-      {boxes.map((b, i) => (
-        <View key={i} style={[styles.noticeBox, { top: b.top, width, height: b.boxHeight }]}>
-          <Text style={[b.style, styles.centred]}>{NOTICE_LINES[i]}</Text>
+      <View style={{ width, paddingTop: phone ? 0 : (height - 20) / 2 }} testID="notice-lines">
+        <View style={{ minHeight: firstBox }} testID="notice-box-1">
+          <Text style={[first, styles.centred]} testID="notice-line-1">
+            {NOTICE_LINES[0]}
+          </Text>
         </View>
-      ))}
+        <View style={{ minHeight: phone ? undefined : 20 }} testID="notice-box-2">
+          <Text style={[second, styles.centred]} testID="notice-line-2">
+            {NOTICE_LINES[1]}
+          </Text>
+        </View>
+      </View>
     </View>
   );
 }
@@ -333,6 +336,5 @@ const styles = StyleSheet.create({
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   logoBox: { marginBottom: 8 },
   logo: { borderRadius: 8, overflow: 'hidden' },
-  noticeBox: { position: 'absolute', left: 0 },
   centred: { textAlign: 'center' },
 });

@@ -29,4 +29,9 @@ export class ListaMolecoleRow extends SqliteRow {
   get nomeHtml(): string {
     return this.text('nomeHtml');
   }
+  /** Other names of the ingredient for the search, one per line; none when the column is absent. */
+  get altriNomi(): string[] {
+    const value = this.data.altriNomi;
+    return typeof value === 'string' && value !== '' ? value.split('\n') : [];
+  }
 }
