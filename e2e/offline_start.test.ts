@@ -74,7 +74,7 @@ test('after one visit the app starts with no network', async ({ page, context })
   await page.getByRole('tab', { name: 'Principi attivi' }).click();
   await expect(page.getByTestId('molecola-1')).toBeVisible();
   await page.getByTestId('search-toggle').click();
-  await page.getByTestId('search-field').fill('adren');
+  await page.getByTestId('search-field').fill('adrenal');
   await expect(visibleText(page, 'Adrenalina')).toBeVisible();
   await expect(page.getByText('Adenosina', { exact: true })).toHaveCount(0);
 
