@@ -134,6 +134,21 @@ describe('image sizes fit the boxes they are drawn in, sharp at 3x', () => {
     expect(image(name).width).toBeGreaterThanOrEqual(minWidth);
   });
 
+  test('the browser splash is drawn for its 512 px box and fits the first visit', () => {
+    expect(image('icona_app.web.png')).toEqual({ width: 512, height: 512 });
+    expect(fs.statSync(imageFile('icona_app.web.png')).size).toBeLessThanOrEqual(30 * 1024);
+  });
+
+  test.each([
+    ['cover-sfondo-430.png', 430],
+    ['cover-sfondo-860.png', 860],
+  ])('%s is the cover background at %d px across', (name, width) => {
+    const full = image('cover-sfondo.png');
+    const { width: w, height: h } = image(name);
+    expect(w).toBe(width);
+    expect(Math.abs(h - (full.height * width) / full.width)).toBeLessThanOrEqual(1);
+  });
+
   test('the cover background is portrait, the footer band and banner are wide strips', () => {
     const ratio = (n: string) => image(n).width / image(n).height;
     expect(ratio('cover-sfondo.png')).toBeLessThan(0.6);
