@@ -171,11 +171,16 @@ export function extraCharacters() {
 
 const chars = (codes) => String.fromCodePoint(...codes);
 
+/**
+ * The browser's WOFF2 leaves out the hinting instructions (Roboto's are a quarter of its bytes):
+ * Chromium draws these faces pixel for pixel the same without them. The phone's TrueType keeps
+ * the source's tables.
+ */
 async function subsetBoth(src, text) {
   const font = fs.readFileSync(src);
   return {
     ttf: await subsetFont(font, text, { targetFormat: 'sfnt' }),
-    woff2: await subsetFont(font, text, { targetFormat: 'woff2' }),
+    woff2: await subsetFont(font, text, { targetFormat: 'woff2', noHinting: true }),
   };
 }
 
