@@ -33,9 +33,11 @@ export const IMAGES = [
   { out: 'icon.png', src: 'icon.svg', width: 1024 },
   { out: 'adaptive-icon.png', src: 'adaptive-icon.svg', width: 1024 },
   { out: 'favicon.png', src: 'icon.svg', width: 48 },
-  // Login logos, 72 x 72.
+  // Login logos, 72 x 72; the browser's, on the first visit's path too, quantised like the splash.
   { out: 'app-icon.png', src: 'icon.svg', width: 288 },
+  { out: 'app-icon.web.png', src: 'icon.svg', width: 288, palette: true },
   { out: 'kv.png', src: 'kv.svg', width: 288 },
+  { out: 'kv.web.png', src: 'kv.svg', width: 288, palette: true },
   // Home cover.
   // The cover background in widths for 1x, 2x and 3x phones; the screen picks by window size.
   { out: 'cover-sfondo.png', src: 'cover-sfondo.svg', width: 1290 },

@@ -106,6 +106,8 @@ describe('image sizes fit the boxes they are drawn in, sharp at 3x', () => {
     ['favicon.png', 48, 1, [48, 48]],
     ['app-icon.png', 216, 1, null], // 72 x 72
     ['kv.png', 216, 1, null],
+    ['app-icon.web.png', 216, 1, null],
+    ['kv.web.png', 216, 1, null],
     ['cover-autore.png', 72, 340 / 18, null], // 18 high, from x = 20 on a 360 screen
     ['cover-heart.png', 1089, null, null], // 363 high on wider screens
     ['cover-titolo.png', 1020, 328 / 238, null], // 238 high within 360 - 2 x 16

@@ -4,6 +4,7 @@ import sqlWasm from 'sql.js/dist/sql-wasm-browser.wasm';
 
 import { afterFirstScreen } from '../../../flow/first_screen';
 import { SQLITE_ASSETS } from './assets';
+import { IDB_STORE, openIdb } from './early.web';
 import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './types';
 
 // Browser form: the database file lives in IndexedDB (the browser's persistent storage), so the
@@ -11,8 +12,6 @@ import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './type
 // it in memory; the app never writes to it. The engine (sql.js, its wasm) is not on the start-up
 // path: it is fetched and compiled in idle time after the first screen, or by the first query if
 // that comes sooner.
-const IDB_NAME = 'orvana-databases';
-const IDB_STORE = 'files';
 const DATABASES_DIR = '/databases';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -20,17 +19,6 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-}
-
-let idb: Promise<IDBDatabase> | undefined;
-function openIdb(): Promise<IDBDatabase> {
-  idb ??= new Promise((resolve, reject) => {
-    const req = indexedDB.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  return idb;
 }
 
 async function transact(
@@ -109,9 +97,6 @@ function lazyDatabase(path: string): SqliteDatabase {
 
 const connections = new Map<string, SqliteDatabase>();
 
-// Start-up opens the store first thing: begin while the rest of the bundle evaluates. A failure
-// surfaces when start-up awaits it.
-openIdb().catch(() => undefined);
 afterFirstScreen(() => {
   engine().catch(() => undefined);
 });
