@@ -457,16 +457,22 @@ export function renderTables(r) {
         ['from navigation start to …', 'first run', 'min–max', 'later run', 'min–max'],
         [
           row('bundle downloaded', 'bundleLoadedMs'),
-          row('main() starts (IndexedDB opened)', 'mainStartMs'),
+          row("IndexedDB open requested (the bundle's first module)", 'mainStartMs'),
           row('first paint', 'firstPaintMs'),
           row('first contentful paint', 'firstContentfulPaintMs'),
           row('splash image drawn (root shown)', 'splashMs'),
           row('login screen drawn ("Attiva")', 'loginMs'),
           row('**overhead beyond the 1000 ms splash**', 'overheadMs'),
           ['spans', '', '', '', ''],
-          row('bundle parse + evaluation', 'bundleEvalMs'),
-          row('start-up steps before the root (main() → splash drawn)', 'stepsBeforeRootMs'),
-          row('  1. database bootstrap (main() → first preference read)', 'dbStepMs'),
+          row('bundle parse → its first module runs', 'bundleEvalMs'),
+          row(
+            'bundle evaluation and start-up steps before the root (IndexedDB requested → splash drawn)',
+            'stepsBeforeRootMs',
+          ),
+          row(
+            '  1. bundle evaluation + database bootstrap (IndexedDB requested → first preference read)',
+            'dbStepMs',
+          ),
           row('     within it: IndexedDB open (request → success)', 'idbOpenMs'),
           row(
             '     within it: copy (asset received and IndexedDB open → copy committed)',
@@ -475,12 +481,6 @@ export function renderTables(r) {
           row('     within it: asset fetch', 'dbFetchMs'),
           row('     within it: asset fetch queued behind other requests', 'dbFetchQueuedMs'),
           row('     within it: IndexedDB move into place (put → committed)', 'dbMoveMs'),
-          row(
-            '     sql.js wasm fetch starts (idle time after the first screen)',
-            'wasmFetchStartMs',
-          ),
-          row('     sql.js wasm fetch', 'wasmFetchMs'),
-          row('     sql.js wasm compile (instantiate → ready)', 'wasmCompileMs'),
           row(
             "  2. preferences + root's first render + splash image drawn (first preference read → splash drawn)",
             'prefsRootAndSplashMs',

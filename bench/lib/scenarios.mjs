@@ -56,7 +56,8 @@ function startupFigures(t) {
     firstPaintMs: t.paint['first-paint'] ?? null,
     firstContentfulPaintMs: t.paint['first-contentful-paint'] ?? null,
     bundleLoadedMs: bundle?.responseEnd ?? null,
-    // main() opens IndexedDB first thing, so this span is the bundle's parse and evaluation.
+    // The bundle's first module opens IndexedDB, so this span is the bundle's parse; the rest of
+    // its evaluation overlaps the store's opening and falls in the database step.
     bundleEvalMs: sub(t.idbOpen, bundle?.responseEnd),
     mainStartMs: t.idbOpen,
     stepsBeforeRootMs: sub(splash, t.idbOpen),
