@@ -39,12 +39,14 @@ export const IMAGES = [
   { out: 'kv.png', src: 'kv.svg', width: 288 },
   { out: 'kv.web.png', src: 'kv.svg', width: 288, palette: true },
   // Home cover.
-  // The cover background in widths for 1x, 2x and 3x phones; the screen picks by window size.
+  // The cover background and heart in widths for 1x, 2x and 3x; the cover picks by window size.
   { out: 'cover-sfondo.png', src: 'cover-sfondo.svg', width: 1290 },
   { out: 'cover-sfondo-860.png', src: 'cover-sfondo.svg', width: 860 },
   { out: 'cover-sfondo-430.png', src: 'cover-sfondo.svg', width: 430 },
   { out: 'cover-autore.png', src: 'cover-autore.svg', width: 1480 },
   { out: 'cover-heart.png', src: 'cover-heart.svg', width: 1980 },
+  { out: 'cover-heart-1320.png', src: 'cover-heart.svg', width: 1320 },
+  { out: 'cover-heart-660.png', src: 'cover-heart.svg', width: 660 },
   { out: 'cover-titolo.png', src: 'cover-titolo.svg', width: 1320 },
   { out: 'cover-button-1.png', src: 'cover-button-1.svg', width: 306 },
   { out: 'cover-button-2.png', src: 'cover-button-2.svg', width: 306 },

@@ -144,8 +144,10 @@ describe('image sizes fit the boxes they are drawn in, sharp at 3x', () => {
   test.each([
     ['cover-sfondo-430.png', 430],
     ['cover-sfondo-860.png', 860],
-  ])('%s is the cover background at %d px across', (name, width) => {
-    const full = image('cover-sfondo.png');
+    ['cover-heart-660.png', 660],
+    ['cover-heart-1320.png', 1320],
+  ])('%s is the cover art at %d px across', (name, width) => {
+    const full = image(name.replace(/-\d+\.png$/, '.png'));
     const { width: w, height: h } = image(name);
     expect(w).toBe(width);
     expect(Math.abs(h - (full.height * width) / full.width)).toBeLessThanOrEqual(1);

@@ -56,6 +56,12 @@ const BACKGROUNDS: ImageVariant[] = [
   { width: 1290, source: require('../../../assets/images/cover-sfondo.png') },
 ];
 const BACKGROUND_RATIO = 1290 / 2796;
+/** The heart in widths for its box (340 or 660 wide) at 1x to 3x. */
+const HEARTS: ImageVariant[] = [
+  { width: 660, source: require('../../../assets/images/cover-heart-660.png') },
+  { width: 1320, source: require('../../../assets/images/cover-heart-1320.png') },
+  { width: 1980, source: require('../../../assets/images/cover-heart.png') },
+];
 
 const images = {
   author: require('../../../assets/images/cover-autore.png'),
@@ -147,6 +153,8 @@ export function HomePageWidget() {
   });
   const L = phone ? LAYOUT.phone : LAYOUT.wider;
   const layoutName = phone ? 'phone' : 'wider';
+  const heartWidth = L.heartHeight * ratioOf(images.heart);
+  const heart = pickVariant(HEARTS, Math.ceil(heartWidth * PixelRatio.get())).source;
 
   const buttons: CoverButton[] = [
     {
@@ -215,7 +223,7 @@ export function HomePageWidget() {
                 style={[styles.clipRow, { width, height: L.heartHeight }]}
               >
                 <Image
-                  source={images.heart}
+                  source={heart}
                   resizeMode="contain"
                   style={{ height: L.heartHeight, width: L.heartHeight * ratioOf(images.heart) }}
                   testID="cover-heart"
