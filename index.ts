@@ -1,3 +1,6 @@
+// First: the browser starts opening its database store while the rest evaluates.
+import './src/backend/sqlite/platform/early';
+
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, main } from './src/main';

@@ -1,5 +1,7 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,6 +22,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const settings = Object.entries(process.env)
   .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
-config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+// Metro also keys an image's asset module on the base file alone (NAME.png), though the browser
+// build takes NAME.web.png in its place: fold those variants into the cache version too, so a
+// changed variant is never served under the old file's hash.
+const imagesDir = path.join(__dirname, 'assets', 'images');
+const variants = fs
+  .readdirSync(imagesDir)
+  .filter((name) => /\.web\.png$/.test(name))
+  .sort()
+  .map((name) => [
+    name,
+    createHash('sha256')
+      .update(fs.readFileSync(path.join(imagesDir, name)))
+      .digest('hex'),
+  ]);
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify([settings, variants]))
+  .digest('hex');
 
 module.exports = config;

@@ -16,12 +16,20 @@ import { buildDatabase, DEFAULT_OUT, syntheticRows } from '../scripts/build-db.m
 import { startStandin } from '../server/standin.mjs';
 import { ANCHOR_PACKAGE, benchAnchorStartup, prepareAnchor } from './lib/anchor.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { startGzipServer } from './lib/gzip_server.mjs';
+import { benchLighthouse, benchRequestLog } from './lib/lighthouse.mjs';
 import { traceStartup } from './lib/trace.mjs';
 import { bundleSizes, exportApp } from './lib/build.mjs';
 import { benchFilter, filterTargets } from './lib/filter_bench.mjs';
 import { benchNodeDatabase } from './lib/node_db.mjs';
 import { evaluateTargets, renderMachine, renderTables, writeResultsMd } from './lib/report.mjs';
-import { benchList, benchMemory, benchNavigation, benchStartup } from './lib/scenarios.mjs';
+import {
+  benchColdList,
+  benchList,
+  benchMemory,
+  benchNavigation,
+  benchStartup,
+} from './lib/scenarios.mjs';
 
 const require = createRequire(import.meta.url);
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -29,6 +37,7 @@ const ROOT = path.resolve(BENCH, '..');
 const OUT = path.join(BENCH, 'out');
 const SECTIONS = [
   'anchor',
+  'lighthouse',
   'bundle',
   'startup',
   'trace',
@@ -39,7 +48,9 @@ const SECTIONS = [
   'memory',
 ];
 const NO_JIT_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
-const PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
+// The stand-ins (their port goes into the web build) and the gzip servers of the Lighthouse runs.
+const PORTS = [8800, 8801, 8802, 8803, 8804, 8805, 8806, 8807, 8808, 8809];
+const GZIP_PORTS = [8810, 8811, 8812, 8813, 8814, 8815, 8816, 8817, 8818, 8819];
 
 const USAGE = `node bench/run.mjs [--reps N] [--quick] [--no-build] [--only SECTION,…]
 
@@ -94,11 +105,11 @@ function machine(options) {
   };
 }
 
-async function startServer(distDir) {
+async function firstFreePort(ports, start) {
   let lastError;
-  for (const port of PORTS) {
+  for (const port of ports) {
     try {
-      return await startStandin({ port, distDir, quiet: true });
+      return await start(port);
     } catch (err) {
       lastError = err;
       if (err?.code !== 'EADDRINUSE') throw err;
@@ -106,6 +117,10 @@ async function startServer(distDir) {
   }
   throw lastError;
 }
+
+const startServer = (distDir) =>
+  firstFreePort(PORTS, (port) => startStandin({ port, distDir, quiet: true }));
+const startGzip = (dir) => firstFreePort(GZIP_PORTS, (port) => startGzipServer({ dir, port }));
 
 /** The shipped table in the app's order, and synthetic databases for the larger lists. */
 function databases(sizes) {
@@ -164,14 +179,25 @@ async function main() {
   );
 
   // The stand-in's port goes into the web build, so the server's origin is fixed first.
-  const needBrowser = ['anchor', 'startup', 'trace', 'list', 'filter', 'nav', 'memory'].some(want);
+  const needBrowser = [
+    'anchor',
+    'lighthouse',
+    'startup',
+    'trace',
+    'list',
+    'filter',
+    'nav',
+    'memory',
+  ].some(want);
+  const needAnchor = want('anchor') || want('lighthouse');
   let server = null;
   let anchorServer = null;
-  if (needBrowser || want('bundle') || want('anchor')) {
+  if (needBrowser || want('bundle')) {
     server = await startServer(webDir);
     log(`bench: stand-in server on ${server.url}`);
   }
   if (want('anchor')) anchorServer = await startServer(anchorWebDir);
+  let gzipServers = [];
   try {
     if (options.build && server) {
       log(`bench: building the browser app${want('bundle') ? ' and the Android bundle' : ''} …`);
@@ -187,7 +213,7 @@ async function main() {
         : Promise.resolve(null);
       // The blank template, built the same way beside the app.
       let anchor = [null, null];
-      if (want('anchor')) {
+      if (needAnchor) {
         const anchorRoot = prepareAnchor({ root: ROOT, outDir: anchorOut, log });
         const build = (platform, outDir) =>
           exportApp({ root: anchorRoot, platform, outDir, origin: server.url });
@@ -253,6 +279,25 @@ async function main() {
             reps: options.reps,
           });
         }
+        if (want('lighthouse')) {
+          if (!fs.existsSync(path.join(anchorWebDir, 'index.html'))) {
+            throw new Error(`${anchorWebDir} has no build; run without --no-build`);
+          }
+          gzipServers = [await startGzip(webDir), await startGzip(anchorWebDir)];
+          const [appGzip, anchorGzip] = gzipServers;
+          log(`bench: Lighthouse on ${appGzip.url} (app) and ${anchorGzip.url} (blank template) …`);
+          results.lighthouse = await benchLighthouse({
+            appUrl: `${appGzip.url}/`,
+            anchorUrl: `${anchorGzip.url}/`,
+            runs: 3,
+            log,
+          });
+          results.lighthouse.requests = await benchRequestLog({
+            ...ctx,
+            baseURL: appGzip.url,
+            reps: Math.min(3, options.reps),
+          });
+        }
         if (want('list')) {
           log('bench: active-ingredient list …');
           const list = [shipped, byLabel['1000'], byLabel['10000']].map((d) => ({
@@ -266,6 +311,7 @@ async function main() {
             reps: options.reps,
             scrollReps: Math.min(3, options.reps),
           });
+          results.listCold = await benchColdList({ ...ctx, shipped, reps: options.reps });
         }
         if (want('filter')) {
           log('bench: list search …');
@@ -319,6 +365,7 @@ async function main() {
   } finally {
     await server?.close();
     await anchorServer?.close();
+    for (const s of gzipServers) await s.close();
   }
 
   results.targets = [...evaluateTargets(results), ...filterTargets(results)];

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
 
@@ -23,19 +24,29 @@ export const DEFAULT_OUT = path.join(root, 'assets');
  * about 3x the largest logical box each image is drawn in; see assets-src/README.md.
  */
 export const IMAGES = [
-  // Splash (contain in 512 x 512, never enlarged) and the launcher/web icons.
+  // Splash (contain in 512 x 512, never enlarged) and the launcher/web icons. The browser's
+  // splash (also the page's launch image) is sized for the box itself: it is on the first
+  // visit's path.
   { out: 'icona_app.png', src: 'icona_app.svg', width: 1024 },
+  { out: 'icona_app.web.png', src: 'icona_app.svg', width: 512, palette: true },
   { out: 'splash-icon.png', src: 'icona_app.svg', width: 1024 },
   { out: 'icon.png', src: 'icon.svg', width: 1024 },
   { out: 'adaptive-icon.png', src: 'adaptive-icon.svg', width: 1024 },
   { out: 'favicon.png', src: 'icon.svg', width: 48 },
-  // Login logos, 72 x 72.
+  // Login logos, 72 x 72; the browser's, on the first visit's path too, quantised like the splash.
   { out: 'app-icon.png', src: 'icon.svg', width: 288 },
+  { out: 'app-icon.web.png', src: 'icon.svg', width: 288, palette: true },
   { out: 'kv.png', src: 'kv.svg', width: 288 },
+  { out: 'kv.web.png', src: 'kv.svg', width: 288, palette: true },
   // Home cover.
+  // The cover background and heart in widths for 1x, 2x and 3x; the cover picks by window size.
   { out: 'cover-sfondo.png', src: 'cover-sfondo.svg', width: 1290 },
+  { out: 'cover-sfondo-860.png', src: 'cover-sfondo.svg', width: 860 },
+  { out: 'cover-sfondo-430.png', src: 'cover-sfondo.svg', width: 430 },
   { out: 'cover-autore.png', src: 'cover-autore.svg', width: 1480 },
   { out: 'cover-heart.png', src: 'cover-heart.svg', width: 1980 },
+  { out: 'cover-heart-1320.png', src: 'cover-heart.svg', width: 1320 },
+  { out: 'cover-heart-660.png', src: 'cover-heart.svg', width: 660 },
   { out: 'cover-titolo.png', src: 'cover-titolo.svg', width: 1320 },
   { out: 'cover-button-1.png', src: 'cover-button-1.svg', width: 306 },
   { out: 'cover-button-2.png', src: 'cover-button-2.svg', width: 306 },
@@ -104,6 +115,17 @@ export function renderImage(src, width, fonts = fontFiles()) {
   return resvg.render().asPng();
 }
 
+/**
+ * Re-encodes a PNG with the strongest compression: losslessly (same pixels, fewer bytes), or with
+ * `palette` quantised to at most 256 colours at full quality, for the flat art of the splash.
+ */
+export function compressPng(png, { palette = false } = {}) {
+  const options = palette
+    ? { palette: true, quality: 100, effort: 10, compressionLevel: 9 }
+    : { palette: false, compressionLevel: 9, adaptiveFiltering: true };
+  return sharp(png).png(options).toBuffer();
+}
+
 function collect() {
   const chunks = [];
   const sink = new Writable({
@@ -162,7 +184,7 @@ export async function buildAssets({ outDir = DEFAULT_OUT, only } = {}) {
   for (const img of IMAGES) {
     if (only && !only.includes(img.out)) continue;
     const file = path.join(imagesDir, img.out);
-    fs.writeFileSync(file, renderImage(img.src, img.width, fonts));
+    fs.writeFileSync(file, await compressPng(renderImage(img.src, img.width, fonts), img));
     written.push(file);
   }
   if (!only) {

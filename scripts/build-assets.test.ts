@@ -107,6 +107,8 @@ describe('image sizes fit the boxes they are drawn in, sharp at 3x', () => {
     ['favicon.png', 48, 1, [48, 48]],
     ['app-icon.png', 216, 1, null], // 72 x 72
     ['kv.png', 216, 1, null],
+    ['app-icon.web.png', 216, 1, null],
+    ['kv.web.png', 216, 1, null],
     ['cover-autore.png', 72, 340 / 18, null], // 18 high, from x = 20 on a 360 screen
     ['cover-heart.png', 1089, null, null], // 363 high on wider screens
     ['cover-titolo.png', 1020, 328 / 238, null], // 238 high within 360 - 2 x 16
@@ -133,6 +135,23 @@ describe('image sizes fit the boxes they are drawn in, sharp at 3x', () => {
     ['calvenor-logo.png', 600],
   ])('%s is at least %d px wide', (name, minWidth) => {
     expect(image(name).width).toBeGreaterThanOrEqual(minWidth);
+  });
+
+  test('the browser splash is drawn for its 512 px box and fits the first visit', () => {
+    expect(image('icona_app.web.png')).toEqual({ width: 512, height: 512 });
+    expect(fs.statSync(imageFile('icona_app.web.png')).size).toBeLessThanOrEqual(30 * 1024);
+  });
+
+  test.each([
+    ['cover-sfondo-430.png', 430],
+    ['cover-sfondo-860.png', 860],
+    ['cover-heart-660.png', 660],
+    ['cover-heart-1320.png', 1320],
+  ])('%s is the cover art at %d px across', (name, width) => {
+    const full = image(name.replace(/-\d+\.png$/, '.png'));
+    const { width: w, height: h } = image(name);
+    expect(w).toBe(width);
+    expect(Math.abs(h - (full.height * width) / full.width)).toBeLessThanOrEqual(1);
   });
 
   test('the cover background is portrait, the footer band and banner are wide strips', () => {

@@ -1,7 +1,6 @@
 // Subsets the fonts the app ships to what it draws, from the packages' own font files:
-// - icon fonts (Material Community, Font Awesome solid) to the glyphs that the icon maps in
-//   src/flow/icons.tsx name (Material keeps its glyphs, see ICON_FONTS; IconeAPP is built by
-//   build-assets.mjs and left alone);
+// - icon fonts (Material, Material Community, Font Awesome solid) to the glyphs that the icon
+//   maps in src/flow/icons.tsx name (IconeAPP is built by build-assets.mjs and left alone);
 // - text faces (Inter, Inter Tight, Roboto) to Latin-1, the euro sign, typographic quotes and
 //   dashes, U+2028 and every other character of the app's texts and the content database.
 // Each face is written as .ttf (Android) and .woff2 (browser). The output is deterministic.
@@ -27,15 +26,14 @@ const VECTOR_FONTS = path.join(
 );
 
 /**
- * Icon family (as the icon component draws with it) -> output stem and source font. Material's
- * font keeps every glyph (re-encoded only): a subset of it draws its glyphs with slightly
- * different anti-aliasing in Chromium, although the outlines are byte for byte the same.
+ * Icon family (as the icon component draws with it) -> output stem and source font. A subset of
+ * Material's font draws its glyphs with slightly different anti-aliasing in Chromium (the
+ * outlines are byte for byte the same); a few pixels at the icons' edges, against 125 KiB.
  */
 export const ICON_FONTS = {
   material: {
     out: 'MaterialIcons',
     src: path.join(VECTOR_FONTS, 'MaterialIcons.ttf'),
-    allGlyphs: true,
   },
   'material-community': {
     out: 'MaterialCommunityIcons',
@@ -173,13 +171,16 @@ export function extraCharacters() {
 
 const chars = (codes) => String.fromCodePoint(...codes);
 
-async function subsetBoth(src, text, { allGlyphs = false } = {}) {
+/**
+ * The browser's WOFF2 leaves out the hinting instructions (Roboto's are a quarter of its bytes):
+ * Chromium draws these faces pixel for pixel the same without them. The phone's TrueType keeps
+ * the source's tables.
+ */
+async function subsetBoth(src, text) {
   const font = fs.readFileSync(src);
-  const options = allGlyphs ? { keepAllGlyphs: true } : {};
-  const input = allGlyphs ? null : text;
   return {
-    ttf: await subsetFont(font, input, { ...options, targetFormat: 'sfnt' }),
-    woff2: await subsetFont(font, input, { ...options, targetFormat: 'woff2' }),
+    ttf: await subsetFont(font, text, { targetFormat: 'sfnt' }),
+    woff2: await subsetFont(font, text, { targetFormat: 'woff2', noHinting: true }),
   };
 }
 
@@ -192,10 +193,10 @@ export async function buildFonts({ outDir = DEFAULT_OUT } = {}) {
     written.push({ name, bytes: buf.length });
   };
   const maps = iconGlyphs();
-  for (const [family, { out, src, allGlyphs }] of Object.entries(ICON_FONTS)) {
+  for (const [family, { out, src }] of Object.entries(ICON_FONTS)) {
     const codes = Object.values(maps[family] ?? {});
     if (codes.length === 0) throw new Error(`no glyphs named for the icon family ${family}`);
-    const { ttf, woff2 } = await subsetBoth(src, chars(codes), { allGlyphs });
+    const { ttf, woff2 } = await subsetBoth(src, chars(codes));
     write(`${out}.ttf`, ttf);
     write(`${out}.woff2`, woff2);
   }

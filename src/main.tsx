@@ -30,6 +30,7 @@ import { defaultSqlitePlatform } from './backend/sqlite/platform';
 import type { SqlitePlatform } from './backend/sqlite/platform/types';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
 import { DialogHost } from './flow/flow_dialog';
+import { firstScreenCommitted } from './flow/first_screen';
 import { useSafeSetState } from './flow/flow_util';
 import { loadAppFonts } from './flow/fonts';
 import { Icon, type AppIconName } from './flow/icons';
@@ -102,7 +103,7 @@ export async function main({
   try {
     await SQLiteManager.initialize(sqlitePlatform);
     // Fonts load in the background, after the database so they do not hold up its asset;
-    // screens do not wait for them.
+    // screens do not wait for them. Only the first screen's faces load now, the rest after it.
     loadAppFonts().catch(() => undefined);
     await FFAppState.instance.initializePersistedState(preferences);
     setStartup({ phase: 'ready' });
@@ -168,7 +169,10 @@ export function MyApp() {
     SplashScreen.hideAsync().catch(() => undefined);
     const remaining = SPLASH_DURATION_MS - (Date.now() - root.createdAt);
     const timer = setTimeout(
-      () => safeSetState(() => root.notifier.stopShowingSplashImage()),
+      () => {
+        safeSetState(() => root.notifier.stopShowingSplashImage());
+        firstScreenCommitted();
+      },
       Math.max(0, remaining),
     );
     return () => clearTimeout(timer);

@@ -74,7 +74,10 @@ function sizeOf(files) {
 
 /** Sizes of what a browser or a phone downloads or installs for the app's code and data. */
 export function bundleSizes({ webDir, androidDir }) {
-  const webJs = listFiles(path.join(webDir, '_expo'), (n) => n.endsWith('.js'));
+  // The entry bundle is what start-up runs; the other chunks load on demand (the SQLite engine).
+  const allJs = listFiles(path.join(webDir, '_expo'), (n) => n.endsWith('.js'));
+  const webJs = allJs.filter((f) => /^index-/.test(path.basename(f)));
+  const lazyJs = allJs.filter((f) => !webJs.includes(f));
   const wasm = listFiles(path.join(webDir, 'assets'), (n) => n.endsWith('.wasm'));
   const db = listFiles(path.join(webDir, 'assets'), (n) => /^orvanaV6\..*\.db$/.test(n));
   const fonts = listFiles(path.join(webDir, 'assets'), (n) => /\.(ttf|otf|woff2?)$/.test(n));
@@ -84,6 +87,7 @@ export function bundleSizes({ webDir, androidDir }) {
   const maps = webJs.map((f) => `${f}.map`).filter((f) => fs.existsSync(f));
   return {
     webJs: sizeOf(webJs),
+    webJsLazy: sizeOf(lazyJs),
     webJsComposition: maps.length === 1 ? bundleComposition(webJs[0], maps[0]) : null,
     webWasm: sizeOf(wasm),
     androidHbc: sizeOf(hbc),

@@ -85,6 +85,167 @@ export function anchorRows(r) {
   });
 }
 
+const KINDS_ORDER = [
+  'JavaScript',
+  'SQLite engine',
+  'fonts',
+  'Material icons',
+  'splash image',
+  'login logos',
+  'images',
+  'database',
+  'document',
+  'other',
+];
+
+/** "a, b (of it x), c": bytes per kind of request, largest groups in a fixed order. */
+function kindsText(byKind) {
+  return KINDS_ORDER.filter((k) => byKind?.[k])
+    .map((k) => `${k} ${fmt(byKind[k] / KIB)}`)
+    .join(', ');
+}
+
+/** The Lighthouse figures of the app and the template, with the targets that hang on them. */
+export function lighthouseRows(r) {
+  const l = r.lighthouse;
+  if (!l) return [];
+  const m = (side, k) => l[side]?.[k]?.median ?? null;
+  const tbtBlank = m('anchor', 'tbtMs');
+  const before = l.requests?.bytesBeforeLogin?.median ?? null;
+  return [
+    {
+      id: 'score',
+      figure: 'performance score',
+      unit: 'score',
+      blank: m('anchor', 'score'),
+      app: m('app', 'score'),
+      ok: (v) => v >= 90,
+      targetText: '≥ 90',
+    },
+    {
+      id: 'fcp',
+      figure: 'first contentful paint',
+      unit: 's',
+      blank: m('anchor', 'fcpMs'),
+      app: m('app', 'fcpMs'),
+    },
+    {
+      id: 'lcp',
+      figure: 'largest contentful paint',
+      unit: 's',
+      blank: m('anchor', 'lcpMs'),
+      app: m('app', 'lcpMs'),
+    },
+    {
+      id: 'si',
+      figure: 'speed index',
+      unit: 's',
+      blank: m('anchor', 'siMs'),
+      app: m('app', 'siMs'),
+    },
+    {
+      id: 'tbt',
+      figure: 'total blocking time',
+      unit: 'ms',
+      blank: tbtBlank,
+      app: m('app', 'tbtMs'),
+      ok: (v) => tbtBlank !== null && v <= 1.5 * tbtBlank,
+      targetText: '≤ 1.5 × the blank template',
+    },
+    {
+      id: 'tti',
+      figure: 'time to interactive',
+      unit: 's',
+      blank: m('anchor', 'ttiMs'),
+      app: m('app', 'ttiMs'),
+      ok: (v) => v <= 3500,
+      targetText: '≤ 3.5 s',
+    },
+    {
+      id: 'settle',
+      figure: 'bytes before the page settles',
+      unit: 'bytes',
+      blank: m('anchor', 'bytes'),
+      app: m('app', 'bytes'),
+      detail: kindsText(l.app?.byKind),
+    },
+    {
+      id: 'before-login',
+      figure: 'bytes fetched before the login screen is drawn (request log, first visit)',
+      unit: 'bytes',
+      blank: null,
+      app: before,
+      ok: (v) => v <= 450 * KIB,
+      targetText: '≤ 450 KiB',
+      detail: kindsText(l.requests?.beforeByKind),
+    },
+  ].map((row) => {
+    const v = row.app;
+    const text = (x) =>
+      x === null
+        ? 'n/a'
+        : row.unit === 'score'
+          ? fmt(x)
+          : row.unit === 's'
+            ? `${fmt(x / 1000)} s`
+            : row.unit === 'ms'
+              ? `${fmt(x)} ms`
+              : fmtBytes(x);
+    return {
+      ...row,
+      blankText: row.blank === null ? '—' : text(row.blank),
+      appText: text(v),
+      verdict: row.ok ? (v === null ? null : row.ok(v)) : undefined,
+    };
+  });
+}
+
+function renderLighthouse(l) {
+  const out = [
+    `\n### 0b. Lighthouse ${l.version} (${l.formFactor}, ${l.throttling} throttling: a mid-range phone on slow 4G, 4 × CPU slowdown), median of ${l.runs} runs each, one gzip static server\n`,
+  ];
+  const rows = lighthouseRows({ lighthouse: l });
+  out.push(
+    table(
+      ['figure', 'blank template', 'this app', 'target', 'verdict'],
+      rows.map((row) => [
+        row.detail ? `${row.figure}: ${row.detail} (KiB)` : row.figure,
+        row.blankText,
+        row.appText,
+        row.targetText ?? '',
+        row.verdict === undefined
+          ? ''
+          : row.verdict === null
+            ? 'n/a'
+            : row.verdict
+              ? 'met'
+              : 'missed',
+      ]),
+    ),
+  );
+  const req = l.requests;
+  if (req?.log) {
+    const later = req.log.filter((x) => x.afterLogin);
+    out.push(
+      `\nRequest log of one first visit (login drawn at ${fmt(req.loginMs.median)} ms, median of ${req.reps}): ${req.log.length - later.length} requests before it, ${later.length} after it${later.some((x) => x.worker) ? ' (service worker included)' : ''}:\n`,
+    );
+    out.push(
+      table(
+        ['starts at', 'request', 'kind', 'bytes', 'from'],
+        req.log.map((x) => [
+          `${fmt(x.start)} ms${x.afterLogin ? '' : ' (before login)'}`,
+          `\`${x.path.replace(/\.[0-9a-f]{32}\./, '.…').replace(/-[0-9a-f]{32}\./, '-….')}\``,
+          x.kind,
+          fmtBytes(x.bytes),
+          x.worker ? 'service worker' : 'page',
+        ]),
+      ),
+    );
+  }
+  if (l.warnings?.length) out.push(`\nLighthouse warnings: ${l.warnings.join(' | ')}`);
+  return out.join('\n');
+}
+
 /** Verdicts of the targets; each is met, missed, or n/a when it could not be measured. */
 export function evaluateTargets(r) {
   const out = [];
@@ -127,6 +288,24 @@ export function evaluateTargets(r) {
       status: verdict(v === null ? null : v <= 50),
     });
   }
+
+  for (const row of lighthouseRows(r)) {
+    if (row.verdict === undefined) continue;
+    out.push({
+      id: `lighthouse-${row.id}`,
+      target: `Lighthouse: ${row.figure} ${row.targetText}`,
+      value: row.appText,
+      status: verdict(row.verdict),
+    });
+  }
+
+  const cold = r.listCold?.tapToFirstRowsMs?.median ?? null;
+  out.push({
+    id: 'list-cold-engine',
+    target: 'first open of the list before the SQLite engine is warm < 300 ms (tap → first rows)',
+    value: cold === null ? 'n/a' : `${fmt(cold)} ms`,
+    status: verdict(cold === null ? null : cold < 300),
+  });
 
   const copy = r.startup?.firstRun?.dbCopyMs?.median ?? null;
   const nodeCopy = r.nodeDb?.find((d) => d.label === 'shipped');
@@ -189,6 +368,8 @@ export function renderTables(r) {
       );
   }
 
+  if (r.lighthouse) parts.push(renderLighthouse(r.lighthouse));
+
   if (r.bundles) {
     const b = r.bundles;
     parts.push('### 1. Bundle sizes\n');
@@ -197,11 +378,21 @@ export function renderTables(r) {
         ['item', 'raw', 'gzip -9', 'brotli'],
         [
           [
-            'browser JS (' + b.webJs.files.length + ' file)',
+            'browser JS, start-up bundle',
             fmtBytes(b.webJs.raw),
             fmtBytes(b.webJs.gzip),
             fmtBytes(b.webJs.brotli),
           ],
+          ...(b.webJsLazy?.files.length
+            ? [
+                [
+                  `browser JS, loaded later (${b.webJsLazy.files.length} chunk: the SQLite engine)`,
+                  fmtBytes(b.webJsLazy.raw),
+                  fmtBytes(b.webJsLazy.gzip),
+                  fmtBytes(b.webJsLazy.brotli),
+                ],
+              ]
+            : []),
           [
             'browser sql.js wasm',
             fmtBytes(b.webWasm.raw),
@@ -266,16 +457,22 @@ export function renderTables(r) {
         ['from navigation start to …', 'first run', 'min–max', 'later run', 'min–max'],
         [
           row('bundle downloaded', 'bundleLoadedMs'),
-          row('main() starts (IndexedDB opened)', 'mainStartMs'),
+          row("IndexedDB open requested (the bundle's first module)", 'mainStartMs'),
           row('first paint', 'firstPaintMs'),
           row('first contentful paint', 'firstContentfulPaintMs'),
           row('splash image drawn (root shown)', 'splashMs'),
           row('login screen drawn ("Attiva")', 'loginMs'),
           row('**overhead beyond the 1000 ms splash**', 'overheadMs'),
           ['spans', '', '', '', ''],
-          row('bundle parse + evaluation', 'bundleEvalMs'),
-          row('start-up steps before the root (main() → splash drawn)', 'stepsBeforeRootMs'),
-          row('  1. database bootstrap (main() → first preference read)', 'dbStepMs'),
+          row('bundle parse → its first module runs', 'bundleEvalMs'),
+          row(
+            'bundle evaluation and start-up steps before the root (IndexedDB requested → splash drawn)',
+            'stepsBeforeRootMs',
+          ),
+          row(
+            '  1. bundle evaluation + database bootstrap (IndexedDB requested → first preference read)',
+            'dbStepMs',
+          ),
           row('     within it: IndexedDB open (request → success)', 'idbOpenMs'),
           row(
             '     within it: copy (asset received and IndexedDB open → copy committed)',
@@ -284,9 +481,6 @@ export function renderTables(r) {
           row('     within it: asset fetch', 'dbFetchMs'),
           row('     within it: asset fetch queued behind other requests', 'dbFetchQueuedMs'),
           row('     within it: IndexedDB move into place (put → committed)', 'dbMoveMs'),
-          row('     sql.js wasm fetch starts (preloaded by the page)', 'wasmFetchStartMs'),
-          row('     sql.js wasm fetch', 'wasmFetchMs'),
-          row('     sql.js wasm compile (instantiate → ready)', 'wasmCompileMs'),
           row(
             "  2. preferences + root's first render + splash image drawn (first preference read → splash drawn)",
             'prefsRootAndSplashMs',
@@ -376,6 +570,13 @@ export function renderTables(r) {
         )} runs${detail ? `, ${detail.steps} scroll steps` : ''}${detail?.reason ? `, ${detail.reason}` : ''}).`,
       );
     }
+  }
+
+  if (r.listCold) {
+    const c = r.listCold;
+    parts.push(
+      `\nFirst open of the list before the SQLite engine is warm (its script and wasm held back until the tap, then fetched and compiled by the first query; shipped database, fresh context): ${ms(c.tapToFirstRowsMs)} (${spread(c.tapToFirstRowsMs)}, ${runs(c.tapToFirstRowsMs)} runs; engine requested before the tap in ${c.heldBeforeTap} of ${c.reps}).`,
+    );
   }
 
   if (r.filter) parts.push(renderFilterTable(r));

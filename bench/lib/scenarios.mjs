@@ -56,7 +56,8 @@ function startupFigures(t) {
     firstPaintMs: t.paint['first-paint'] ?? null,
     firstContentfulPaintMs: t.paint['first-contentful-paint'] ?? null,
     bundleLoadedMs: bundle?.responseEnd ?? null,
-    // main() opens IndexedDB first thing, so this span is the bundle's parse and evaluation.
+    // The bundle's first module opens IndexedDB, so this span is the bundle's parse; the rest of
+    // its evaluation overlaps the store's opening and falls in the database step.
     bundleEvalMs: sub(t.idbOpen, bundle?.responseEnd),
     mainStartMs: t.idbOpen,
     stepsBeforeRootMs: sub(splash, t.idbOpen),
@@ -243,6 +244,47 @@ export async function benchList({ browser, baseURL, databases, reps, scrollReps,
     await context.close();
   }
   return out;
+}
+
+/**
+ * The list opened before the SQLite engine is warm: the engine's files (its script chunk and
+ * wasm, which the app asks for in idle time after the first screen) are held back until the tab
+ * has been tapped, so the first query has to wait for them to arrive and compile. A fresh context
+ * per run: nothing is cached.
+ */
+export async function benchColdList({ browser, baseURL, shipped, reps, errors, log }) {
+  const samples = [];
+  let heldBeforeTap = 0;
+  for (let i = 0; i < reps; i++) {
+    const context = await phoneContext(browser, { baseURL, activated: true });
+    let release;
+    const released = new Promise((resolve) => {
+      release = resolve;
+    });
+    let held = 0;
+    await context.route(/sql-wasm/, async (route) => {
+      held++;
+      await released;
+      await route.continue();
+    });
+    const page = await newPage(context, errors);
+    if (!(await openActivated(page))) {
+      samples.push(null);
+      release();
+      await context.close();
+      continue;
+    }
+    await watch(page, 'rows', probes.row, shipped.firstTitle);
+    await tab(page, TAB_LIST).click();
+    if (held > 0) heldBeforeTap++;
+    release();
+    const drawn = await mark(page, 'rows', 15000);
+    const tap = await lastTap(page);
+    samples.push(drawn === null || tap === null ? null : drawn - tap);
+    await context.close();
+  }
+  log(`  list before the engine is warm: ${reps} runs`);
+  return { tapToFirstRowsMs: summarize(samples), heldBeforeTap, reps };
 }
 
 // ---------------------------------------------------------------------------------------------

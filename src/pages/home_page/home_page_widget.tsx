@@ -1,5 +1,6 @@
 import {
   Image,
+  PixelRatio,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +26,7 @@ import {
 import { useModel } from '../../flow/flow_model';
 import { FlowTheme, argb, override } from '../../flow/flow_theme';
 import { launchURL, responsiveVisibility } from '../../flow/flow_util';
+import { coverPixelsNeeded, pickVariant, type ImageVariant } from '../../flow/sized_image';
 import { useFlowNavigation } from '../../flow/nav/navigation';
 import { HomePageModel } from './home_page_model';
 
@@ -47,8 +49,21 @@ const decorative = {
   'aria-hidden': true,
 } as const;
 
+/** The background in widths for 1x to 3x phones (1290 × 2796 the widest). */
+const BACKGROUNDS: ImageVariant[] = [
+  { width: 430, source: require('../../../assets/images/cover-sfondo-430.png') },
+  { width: 860, source: require('../../../assets/images/cover-sfondo-860.png') },
+  { width: 1290, source: require('../../../assets/images/cover-sfondo.png') },
+];
+const BACKGROUND_RATIO = 1290 / 2796;
+/** The heart in widths for its box (340 or 660 wide) at 1x to 3x. */
+const HEARTS: ImageVariant[] = [
+  { width: 660, source: require('../../../assets/images/cover-heart-660.png') },
+  { width: 1320, source: require('../../../assets/images/cover-heart-1320.png') },
+  { width: 1980, source: require('../../../assets/images/cover-heart.png') },
+];
+
 const images = {
-  background: require('../../../assets/images/cover-sfondo.png'),
   author: require('../../../assets/images/cover-autore.png'),
   heart: require('../../../assets/images/cover-heart.png'),
   title: require('../../../assets/images/cover-titolo.png'),
@@ -124,7 +139,12 @@ export function HomePageWidget() {
   }));
   const nav = useFlowNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The panel is at most the window; the background covers it.
+  const background = pickVariant(
+    BACKGROUNDS,
+    coverPixelsNeeded({ width, height }, BACKGROUND_RATIO, PixelRatio.get()),
+  ).source;
   const phone = responsiveVisibility({
     width,
     tablet: false,
@@ -133,6 +153,8 @@ export function HomePageWidget() {
   });
   const L = phone ? LAYOUT.phone : LAYOUT.wider;
   const layoutName = phone ? 'phone' : 'wider';
+  const heartWidth = L.heartHeight * ratioOf(images.heart);
+  const heart = pickVariant(HEARTS, Math.ceil(heartWidth * PixelRatio.get())).source;
 
   const buttons: CoverButton[] = [
     {
@@ -171,7 +193,7 @@ export function HomePageWidget() {
         <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
           <View style={styles.panel} testID={`cover-${layoutName}`}>
             <Image
-              source={images.background}
+              source={background}
               resizeMode="cover"
               style={styles.fill}
               testID="cover-background"
@@ -201,7 +223,7 @@ export function HomePageWidget() {
                 style={[styles.clipRow, { width, height: L.heartHeight }]}
               >
                 <Image
-                  source={images.heart}
+                  source={heart}
                   resizeMode="contain"
                   style={{ height: L.heartHeight, width: L.heartHeight * ratioOf(images.heart) }}
                   testID="cover-heart"

@@ -1,15 +1,17 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js/dist/sql-wasm-browser.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import sqlWasm from 'sql.js/dist/sql-wasm-browser.wasm';
 
+import { afterFirstScreen } from '../../../flow/first_screen';
 import { SQLITE_ASSETS } from './assets';
+import { IDB_STORE, openIdb } from './early.web';
 import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './types';
 
 // Browser form: the database file lives in IndexedDB (the browser's persistent storage), so the
 // first run copies the asset and later runs open the kept copy, as on the phone. sql.js opens
-// it in memory; the app never writes to it.
-const IDB_NAME = 'orvana-databases';
-const IDB_STORE = 'files';
+// it in memory; the app never writes to it. The engine (sql.js, its wasm) is not on the start-up
+// path: it is fetched and compiled in idle time after the first screen, or by the first query if
+// that comes sooner.
 const DATABASES_DIR = '/databases';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -17,17 +19,6 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-}
-
-let idb: Promise<IDBDatabase> | undefined;
-function openIdb(): Promise<IDBDatabase> {
-  idb ??= new Promise((resolve, reject) => {
-    const req = indexedDB.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  return idb;
 }
 
 async function transact(
@@ -51,30 +42,70 @@ async function readFile(path: string): Promise<Uint8Array | undefined> {
   return value instanceof Uint8Array ? value : undefined;
 }
 
-let sqlJs: ReturnType<typeof initSqlJs> | undefined;
-function engine(): ReturnType<typeof initSqlJs> {
+async function countOf(path: string): Promise<number> {
+  const db = await openIdb();
+  return request(db.transaction(IDB_STORE).objectStore(IDB_STORE).count(path));
+}
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+function engine(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
-    const wasm = await Asset.fromModule(sqlWasm).downloadAsync();
+    const [{ default: initSqlJs }, wasm] = await Promise.all([
+      import('sql.js/dist/sql-wasm-browser.js'),
+      Asset.fromModule(sqlWasm).downloadAsync(),
+    ]);
     const url = wasm.localUri ?? wasm.uri;
     return initSqlJs({ locateFile: () => url });
   })();
+  // A failed fetch (offline) is not kept: the next query tries again.
+  sqlJs.catch(() => {
+    sqlJs = undefined;
+  });
   return sqlJs;
 }
 
-const connections = new Map<string, Promise<SqliteDatabase>>();
+/** The engine's view of a database file, made on the first query. */
+function lazyDatabase(path: string): SqliteDatabase {
+  let db: Promise<Database> | undefined;
+  const open = () => {
+    db ??= (async () => {
+      const [SQL, bytes] = await Promise.all([engine(), readFile(path)]);
+      if (!bytes) throw new Error(`No database at ${path}`);
+      return new SQL.Database(bytes);
+    })();
+    db.catch(() => {
+      db = undefined;
+    });
+    return db;
+  };
+  return {
+    async select(sql: string) {
+      const rows: ResultRow[] = [];
+      for (const result of (await open()).exec(sql)) {
+        for (const values of result.values) {
+          const row: ResultRow = {};
+          result.columns.forEach((column, i) => {
+            row[column] = values[i] as SqlValue;
+          });
+          rows.push(row);
+        }
+      }
+      return rows;
+    },
+  };
+}
 
-// Start-up opens the database first thing: begin opening the store and compiling the engine
-// while the rest of the bundle evaluates. A failure surfaces when start-up awaits them.
-openIdb().catch(() => undefined);
-engine().catch(() => undefined);
+const connections = new Map<string, SqliteDatabase>();
+
+afterFirstScreen(() => {
+  engine().catch(() => undefined);
+});
 
 export const defaultSqlitePlatform: SqlitePlatform = {
   databasesDirectory: async () => DATABASES_DIR,
   join: (dir, name) => `${dir.replace(/\/+$/, '')}/${name}`,
   dirname: (path) => path.slice(0, path.lastIndexOf('/')) || '/',
-  async databaseExists(path) {
-    return (await readFile(path)) !== undefined;
-  },
+  databaseExists: async (path) => (await countOf(path)) > 0,
   async loadAsset(key) {
     const module = SQLITE_ASSETS[key];
     if (module === undefined) throw new Error(`Unable to load asset: ${key}`);
@@ -97,32 +128,13 @@ export const defaultSqlitePlatform: SqlitePlatform = {
       };
     }),
   deleteFile: (path) => transact('readwrite', (store) => store.delete(path)),
-  openDatabase(path) {
-    let connection = connections.get(path);
-    if (!connection) {
-      connection = (async () => {
-        const [SQL, bytes] = await Promise.all([engine(), readFile(path)]);
-        if (!bytes) throw new Error(`No database at ${path}`);
-        const db = new SQL.Database(bytes);
-        return {
-          async select(sql: string) {
-            const rows: ResultRow[] = [];
-            for (const result of db.exec(sql)) {
-              for (const values of result.values) {
-                const row: ResultRow = {};
-                result.columns.forEach((column, i) => {
-                  row[column] = values[i] as SqlValue;
-                });
-                rows.push(row);
-              }
-            }
-            return rows;
-          },
-        };
-      })();
-      connections.set(path, connection);
-      connection.catch(() => connections.delete(path));
-    }
+  // The file must be there now (start-up fails otherwise); the engine reads it at the first query.
+  async openDatabase(path) {
+    const known = connections.get(path);
+    if (known) return known;
+    if ((await countOf(path)) === 0) throw new Error(`No database at ${path}`);
+    const connection = lazyDatabase(path);
+    connections.set(path, connection);
     return connection;
   },
 };

@@ -1,0 +1,2 @@
+// Nothing to start early on the phone: the SQLite layer is native.
+export {};
