@@ -39,6 +39,11 @@ const SCREENS = [
     'appendice-web',
     `/appendiceWeb?${q({ numAppendice: '2', percorsoAppendice: `${base}appendici/appendice-2/index.html` })}`,
   ],
+  [
+    'web-failure',
+    `/appendiceWeb?${q({ numAppendice: '2', percorsoAppendice: `${base}appendici/appendice-2/index.html` })}`,
+    { failContent: true },
+  ],
   ['rcp', '/rcp'],
   ['rcp-calvenor', '/rCPCalvenor'],
   ['rcp-dalmurex', '/rCPDalmurex'],
@@ -47,14 +52,23 @@ const SCREENS = [
 ];
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg < 0 ? undefined : new Set(process.argv[onlyArg + 1]?.split(','));
-const TEXT2_SCREENS = ['principi-attivi', 'appendice', 'appendice4', 'principio-attivo'];
+const TEXT2_SCREENS = ['login', 'principi-attivi', 'appendice', 'appendice4', 'principio-attivo'];
 // 200 % zoom on the phone: half the CSS pixels, each drawn twice as large.
 const SIZES = text2
   ? [['text2', { width: 195, height: 422 }, 2]]
   : [
       ['phone', { width: 390, height: 844 }, 1],
       ['tablet', { width: 800, height: 1280 }, 1],
+      ['small', { width: 320, height: 568 }, 1],
+      ['small360', { width: 360, height: 640 }, 1],
+      ['landscape', { width: 844, height: 390 }, 1],
     ];
+// Sizes beyond the two main ones show only the screens whose layout changes there.
+const SIZE_SCREENS = {
+  small: ['home', 'login'],
+  small360: ['home', 'login'],
+  landscape: ['login', 'home', 'principi-attivi', 'appendice', 'rcp'],
+};
 
 if (!process.argv.includes('--no-build')) await buildWeb({ outDir: distDir, origin });
 const server = await startStandin({ port, distDir, quiet: true });
@@ -62,13 +76,21 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 mkdirSync(outDir, { recursive: true });
 try {
   for (const [sizeName, viewport, deviceScaleFactor] of SIZES) {
-    for (const [name, path, { activated = true, search } = {}] of SCREENS) {
+    for (const [name, path, { activated = true, search, failContent } = {}] of SCREENS) {
       if (only && !only.has(name)) continue;
       if (text2 && !TEXT2_SCREENS.includes(name)) continue;
+      if (SIZE_SCREENS[sizeName] && !SIZE_SCREENS[sizeName].includes(name)) continue;
+      if (failContent && sizeName !== 'phone') continue;
       const context = await browser.newContext({ viewport, deviceScaleFactor });
       if (activated) {
-        await context.addInitScript(() => window.localStorage.setItem('ff_Loggato', 'true'));
+        // The app's window only: content frames are sandboxed and have no storage.
+        await context.addInitScript(() => {
+          if (window === window.top) window.localStorage.setItem('ff_Loggato', 'true');
+        });
       }
+      // The content host refusing connections: the failure state of a content page.
+      if (failContent)
+        await context.route(`${base}**`, (route) => route.abort('connectionrefused'));
       const page = await context.newPage();
       await page.goto(origin + path);
       // Past the splash, the entrances and the web page's load.
