@@ -207,6 +207,7 @@ async function main() {
         outDir: webDir,
         origin: server.url,
         sourceMaps: true,
+        finish: true,
       });
       const android = want('bundle')
         ? exportApp({ root: ROOT, platform: 'android', outDir: androidDir, origin: server.url })

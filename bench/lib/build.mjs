@@ -6,7 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
-import { standinEnv, TREE_SHAKING_ENV } from '../../scripts/build-web.mjs';
+import { finishWebBuild, standinEnv, TREE_SHAKING_ENV } from '../../scripts/build-web.mjs';
 import { bundleComposition } from './bundle_map.mjs';
 
 function listFiles(dir, test) {
@@ -20,22 +20,26 @@ function listFiles(dir, test) {
   return out;
 }
 
-/** Runs `npx expo export` for one platform; resolves with the wall time, rejects with its log. */
-export function exportApp({ root, platform, outDir, origin, sourceMaps = false }) {
+/**
+ * Runs `npx expo export` for one platform; resolves with the wall time, rejects with its log.
+ * `finish`: the web export is completed as `npm start` ships it (policy meta and offline worker).
+ */
+export function exportApp({ root, platform, outDir, origin, sourceMaps = false, finish = false }) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const started = performance.now();
   const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  const env = {
+    ...process.env,
+    ...TREE_SHAKING_ENV,
+    ...standinEnv(origin),
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: {
-        ...process.env,
-        ...TREE_SHAKING_ENV,
-        ...standinEnv(origin),
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -43,9 +47,12 @@ export function exportApp({ root, platform, outDir, origin, sourceMaps = false }
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve({ ms: performance.now() - started });
-      else
+      if (code !== 0) {
         reject(new Error(`expo export -p ${platform} failed (exit ${code}):\n${log.slice(-4000)}`));
+        return;
+      }
+      const done = finish ? finishWebBuild({ outDir, env }) : Promise.resolve();
+      done.then(() => resolve({ ms: performance.now() - started }), reject);
     });
   });
 }

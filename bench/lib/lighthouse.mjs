@@ -134,11 +134,14 @@ export async function benchRequestLog({ browser, baseURL, reps, settleMs = 4000,
     const context = await phoneContext(browser, { baseURL });
     const page = await newPage(context, errors);
     const seen = [];
+    // Epoch milliseconds when the driver saw each request start: the timing Chromium reports for
+    // a service worker's requests is not on the page's clock.
+    const started = new Map();
+    context.on('request', (request) => started.set(request, Date.now()));
     context.on('requestfinished', async (request) => {
       const entry = {
         url: request.url(),
-        // Epoch milliseconds.
-        wallStart: request.timing().startTime,
+        wallStart: started.get(request) ?? request.timing().startTime,
         worker: request.serviceWorker() !== null,
         bytes: null,
       };

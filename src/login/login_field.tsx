@@ -65,7 +65,8 @@ export function LoginField({
   // The screen is first drawn hidden behind the splash, where the platform's autofocus is lost:
   // focus once it is shown (effects wait until then).
   useEffect(() => {
-    if (autoFocus) input.current?.focus();
+    if (!autoFocus) return undefined;
+    return loginFieldsPlatform.focusOnOpen(() => input.current?.focus());
   }, [autoFocus]);
   const setRef = useCallback(
     (element: TextInput | null) => {

@@ -4,6 +4,10 @@ export type { LoginFieldsPlatform } from './types';
 
 export const loginFieldsPlatform: LoginFieldsPlatform = {
   idKeyboard: { keyboardType: 'email-address' },
+  focusOnOpen: (focus) => {
+    focus();
+    return () => undefined;
+  },
   prepareIdInput: () => undefined,
   inputStyle: {},
   // `thumbColor` follows the value there.

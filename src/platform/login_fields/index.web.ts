@@ -8,6 +8,18 @@ export const loginFieldsPlatform: LoginFieldsPlatform = {
   // An e-mail keyboard would mean <input type="email">, whose value the browser trims; the
   // identifier must go out exactly as typed, so only the keyboard hint is set on the element.
   idKeyboard: { keyboardType: 'default' },
+  // After the frame that shows the screen is painted: focusing in the same task forces a layout
+  // of the new screen and a redraw of it (the outline) before anything is on the glass.
+  focusOnOpen: (focus) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(focus, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  },
   prepareIdInput: (input: TextInput) => {
     (input as unknown as { setAttribute?: (k: string, v: string) => void }).setAttribute?.(
       'inputmode',

@@ -4,6 +4,8 @@ import type { SwitchProps, TextInput, TextInputProps, TextStyle } from 'react-na
 export interface LoginFieldsPlatform {
   /** Keyboard of the ID field: one for e-mail addresses that leaves the typed text untouched. */
   readonly idKeyboard: Pick<TextInputProps, 'keyboardType'>;
+  /** Gives a field the focus the screen opens with; returns a cancel for an unmount before it. */
+  focusOnOpen(focus: () => void): () => void;
   /** Runs on the ID field's input once it is mounted. */
   prepareIdInput(input: TextInput): void;
   /** Added to the style of the bare inputs. */
