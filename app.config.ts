@@ -66,7 +66,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       web: {
         bundler: 'metro',
         output: 'single',
-        favicon: './assets/images/favicon.png',
         lang: 'it',
       },
       plugins: [

@@ -206,6 +206,8 @@ export async function buildAssets({ outDir = DEFAULT_OUT, only } = {}) {
 export const WEB_ICONS_DIR = path.join(root, 'public', 'icons');
 /** The manifest's icons: the launcher art, and the adaptive foreground on its colour. */
 export const WEB_ICONS = [
+  // The page's own icon: a small PNG rather than Expo's .ico of uncompressed bitmaps (14 KB).
+  { out: 'favicon-48.png', size: 48, palette: true },
   { out: 'icon-192.png', size: 192 },
   { out: 'icon-512.png', size: 512 },
   { out: 'icon-maskable-512.png', size: 512, maskable: true },
@@ -238,7 +240,7 @@ export async function buildWebAppIcons({
           },
         }).composite([{ input: await art.png().toBuffer() }])
       : art;
-    await image.png({ compressionLevel: 9 }).toFile(file);
+    await image.png({ compressionLevel: 9, palette: icon.palette === true }).toFile(file);
     written.push(file);
   }
   return written;

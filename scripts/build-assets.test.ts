@@ -262,6 +262,7 @@ describe('icon font IconeAPP', () => {
 
 describe('web app icons', () => {
   const WEB_ICONS: [string, number][] = [
+    ['favicon-48.png', 48],
     ['icon-192.png', 192],
     ['icon-512.png', 512],
     ['icon-maskable-512.png', 512],
