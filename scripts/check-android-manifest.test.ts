@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  DOMAINS,
   EXTRACTION_RULES,
   FULL_BACKUP_RULES,
   RESOURCES as PLUGIN_RESOURCES,
@@ -16,17 +17,6 @@ const script = path.join(__dirname, 'check-android-manifest.mjs');
 const GOOD_APP =
   '<application android:name=".MainApplication" android:allowBackup="false" ' +
   'android:dataExtractionRules="@xml/rules" android:fullBackupContent="@xml/full">';
-const DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
 const excludeAll = (domains = DOMAINS) =>
   domains.map((d) => `<exclude domain="${d}" path="."/>`).join('');
 const rules = (cloud = excludeAll(), transfer = excludeAll()) =>

@@ -1,6 +1,6 @@
 // The timing model of the page-load entrances, shared by their Android and browser drawings.
-import { useState } from 'react';
-import { Easing } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 export type Curve = (t: number) => number;
 
@@ -70,6 +70,13 @@ export class AnimationInfo {
     if (this._effects === undefined) this._effects = this.makeEffects();
     return this._effects;
   }
+}
+
+export interface AnimateOnPageLoadProps {
+  info: AnimationInfo;
+  /** Layout of the wrapper, which takes the element's place in the layout. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
 }
 
 export type PageLoadAnimations = Record<string, AnimationInfo>;

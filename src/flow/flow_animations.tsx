@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   buildTracks,
   Curves,
+  type AnimateOnPageLoadProps,
   type AnimationInfo,
   type Interpolation,
 } from './flow_animation_model';
@@ -22,13 +23,6 @@ function combine(
   return parts.reduce((acc, p) =>
     op === 'add' ? (Animated.add(acc, p) as never) : (Animated.multiply(acc, p) as never),
   );
-}
-
-export interface AnimateOnPageLoadProps {
-  info: AnimationInfo;
-  /** Layout of the wrapper, which takes the element's place in the layout. */
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
 }
 
 /**

@@ -1,10 +1,11 @@
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   computeTimeline,
   Curves,
   valueAt,
+  type AnimateOnPageLoadProps,
   type AnimationInfo,
   type Effect,
   type AnimatedValues,
@@ -81,13 +82,6 @@ function endStyle(effects: readonly Effect[]): ViewStyle | undefined {
   const end = frameOf(valueAt(effects, T));
   if (end.opacity === 1 && !end.transform) return undefined;
   return end as ViewStyle;
-}
-
-export interface AnimateOnPageLoadProps {
-  info: AnimationInfo;
-  /** Layout of the wrapper, which takes the element's place in the layout. */
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
 }
 
 /**

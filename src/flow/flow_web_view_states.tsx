@@ -88,21 +88,22 @@ export function WebViewLoading({ slow = false }: { slow?: boolean }) {
         <Text
           accessibilityLiveRegion="polite"
           aria-live="polite"
-          style={[
-            styles.centred,
-            styles.slow,
-            override(theme.bodyMedium, {
-              font: googleFont('Roboto'),
-              color: theme.secondaryText,
-              fontSize: 14,
-            }),
-          ]}
+          style={[styles.centred, styles.slow, secondaryLine(theme)]}
         >
           {SLOW_NOTICE}
         </Text>
       )}
     </View>
   );
+}
+
+/** The grey line under a state's spinner or title. */
+function secondaryLine(theme: FlowTheme) {
+  return override(theme.bodyMedium, {
+    font: googleFont('Roboto'),
+    color: theme.secondaryText,
+    fontSize: 14,
+  });
 }
 
 function retryButtonOptions(theme: FlowTheme): FFButtonOptions {
@@ -161,15 +162,7 @@ export function WebViewFailure({
       <Text
         accessibilityLiveRegion="polite"
         aria-live="polite"
-        style={[
-          styles.centred,
-          styles.text,
-          override(theme.bodyMedium, {
-            font: googleFont('Roboto'),
-            color: theme.secondaryText,
-            fontSize: 14,
-          }),
-        ]}
+        style={[styles.centred, styles.text, secondaryLine(theme)]}
       >
         {FAILURE_TEXTS[reason]}
       </Text>
