@@ -190,6 +190,11 @@ describe('other names', () => {
           'MgSO4',
           'NaHCO3',
           'SNP',
+          'NA',
+          'NAD',
+          'EBPM',
+          'LMWH',
+          'ADH',
         ].map((n) => [n, of(n)]),
       ),
     ).toEqual({
@@ -205,6 +210,11 @@ describe('other names', () => {
       MgSO4: ['Magnesio solfato'],
       NaHCO3: ['Sodio bicarbonato'],
       SNP: ['Nitroprussiato'],
+      NA: ['Noradrenalina'],
+      NAD: ['Noradrenalina'],
+      EBPM: ['Enoxaparina'],
+      LMWH: ['Enoxaparina'],
+      ADH: ['Vasopressina'],
     });
   });
 });
