@@ -82,10 +82,9 @@ function openWindow(root: ReactTestInstance, targetUrl: string) {
 
 const chatUrl = `${chatLinkPrefix}393331234567?text=ciao`;
 
-// The thread watch's clock stands still unless a test says the thread was held: the time a test
-// takes to render is not a busy phone.
+// The clock of the answer's timing stands still; a tap says when it happened on it.
 const STILL = 1_000_000;
-const clock = jest.spyOn(threadClock, 'now').mockReturnValue(STILL);
+jest.spyOn(threadClock, 'now').mockReturnValue(STILL);
 
 describe('FlowWebView on the phone', () => {
   test('creates the platform view with the fixed settings', () => {
@@ -232,16 +231,14 @@ describe('FlowWebView on the phone', () => {
         : failLoad(nativeView(root), url);
 
     /**
-     * Asks as the platform does after the JavaScript thread was held `ms` by other work: the
-     * request waited that long in its queue, and the platform may have stopped waiting.
+     * A tap on the view, then its request asked `ms` later: the JavaScript thread was held that
+     * long by other work, and the platform may have stopped waiting for the answer.
      */
-    function askAfterHeld(root: ReactTestInstance, url: string, ms: number): boolean {
-      clock.mockReturnValue(STILL + ms);
-      try {
-        return askNavigation(root, url);
-      } finally {
-        clock.mockReturnValue(STILL);
-      }
+    function askAfterTap(root: ReactTestInstance, url: string, ms: number): boolean {
+      act(() => {
+        nativeView(root).props.onTouchEnd({ nativeEvent: { timestamp: STILL - ms } });
+      });
+      return askNavigation(root, url);
     }
 
     // [case, address asked, address the platform reports it loaded, how it reports it]
@@ -261,7 +258,7 @@ describe('FlowWebView on the phone', () => {
         const { opener, opened } = recordingOpener();
         const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
         finishLoad(UNSAFE_root, 'page');
-        expect(askAfterHeld(UNSAFE_root, url, 400)).toBe(false);
+        expect(askAfterTap(UNSAFE_root, url, 400)).toBe(false);
         expect(opened).toEqual([]);
         const late = viewId(UNSAFE_root);
         platformAt(UNSAFE_root, reported, how);
@@ -284,7 +281,7 @@ describe('FlowWebView on the phone', () => {
       const { opener, opened } = recordingOpener();
       const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
       finishLoad(UNSAFE_root, 'page');
-      expect(askAfterHeld(UNSAFE_root, 'https://www.example.org/a', ms)).toBe(false);
+      expect(askAfterTap(UNSAFE_root, 'https://www.example.org/a', ms)).toBe(false);
       expect(opened).toEqual(outside);
     });
 

@@ -2,6 +2,7 @@
 // load's progress and failures, and the navigations the platform let through too late.
 
 import { useCallback, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -22,7 +23,7 @@ import {
   requestDecision,
 } from '../../content/web_view_rules';
 import { timeOutReason, useLoadClock } from './load';
-import { NavigationGuard, type Enforcement, useThreadWatch } from './native';
+import { NavigationGuard, type Enforcement, useAnswerTiming } from './native';
 import type { LoadEvent, LoadFailure, LoadState, PageCopy } from './types';
 
 const RULES: RequestRules = {
@@ -65,7 +66,7 @@ export function useNativeHandlers({
 }: NativeViewLoad) {
   const webView = useRef<WebView>(null);
   const guard = useRef(new NavigationGuard()).current;
-  const thread = useThreadWatch();
+  const timing = useAnswerTiming();
   // Set when the view is given the blank page: what the platform reports after is of no page.
   const [unloaded, setUnloaded] = useState(false);
   const blank = useRef(false);
@@ -166,6 +167,12 @@ export function useNativeHandlers({
     [dispatch],
   );
 
+  // The root view hands every touch on the page to JavaScript too, with its time.
+  const onTouchEnd = useCallback(
+    (e: GestureResponderEvent) => timing.tapped(e.nativeEvent.timestamp),
+    [timing],
+  );
+
   // Android lets the navigation through if no answer arrives within 250 ms, so the answer is
   // given synchronously; an answer that came too late is enforced when the platform reports the
   // page (see NavigationGuard). The opener runs on its own, and only for an answer the platform
@@ -186,13 +193,13 @@ export function useNativeHandlers({
         if (web && !guard.hasCommitted) {
           setElsewhere(href);
           openOutside(opener, href);
-        } else if (thread.answersInTime()) {
+        } else if (timing.answersInTime()) {
           openOutside(opener, href);
         }
       }
       return action === 'load';
     },
-    [opener, guard, thread],
+    [opener, guard, timing],
   );
 
   // Links with a target and window.open follow the same rule; a content page replaces the
@@ -220,6 +227,7 @@ export function useNativeHandlers({
     unloaded,
     openAgain,
     handlers: {
+      onTouchEnd,
       onShouldStartLoadWithRequest,
       onOpenWindow,
       onLoadStart,

@@ -191,6 +191,7 @@ function PlatformWebView({
         style={style}
         containerStyle={style}
         originWhitelist={ALL_ORIGINS}
+        onTouchEnd={handlers.onTouchEnd}
         onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
         onOpenWindow={handlers.onOpenWindow}
         javaScriptEnabled

@@ -1,20 +1,19 @@
 /** @jest-environment node */
-import { ThreadWatch } from './native';
+import { AnswerTiming } from './native';
 
-// [case, the beats (ms on the watch's clock, from 0), when the request is handled, in time]
-test.each<[string, number[], number, boolean]>([
-  ['the thread free, beating every 50 ms', [50, 100, 150], 160, true],
-  ['held 300 ms since the last beat', [50, 100], 400, false],
-  // The request came during the stall and waited behind it; the beat just ran before it.
-  ['just after a 300 ms stall ended by a beat', [50, 100, 400], 405, false],
-  ['a beat after the stall: the thread has been free since', [50, 100, 400, 450], 460, true],
-])('%s: in time %s', (_name, beats, handled, inTime) => {
+// [case, the last tap (ms on the event clock, absent: none), when the request is answered,
+// whether the platform surely still waits]
+test.each<[string, number | undefined, number, boolean]>([
+  ['no tap on the view yet: a request of the page itself', undefined, 10_000, true],
+  ['answered 20 ms after the tap', 1_000, 1_020, true],
+  ['answered 190 ms after the tap', 1_000, 1_190, true],
+  ['answered 210 ms after the tap: too near the platform’s 250', 1_000, 1_210, false],
+  // The thread was held past the tap: its request waited behind the same work.
+  ['answered 2 s after the tap', 1_000, 3_000, false],
+])('%s: in time %s', (_name, tap, answered, inTime) => {
   let now = 0;
-  const watch = new ThreadWatch(() => now);
-  for (const beat of beats) {
-    now = beat;
-    watch.beat();
-  }
-  now = handled;
-  expect(watch.answersInTime()).toBe(inTime);
+  const timing = new AnswerTiming(() => now);
+  if (tap !== undefined) timing.tapped(tap);
+  now = answered;
+  expect(timing.answersInTime()).toBe(inTime);
 });

@@ -36,52 +36,42 @@ function normal(url: string): string {
 export const PLATFORM_WAIT_MS = 250;
 /** Left of that wait for the answer's way back to the platform. */
 const ANSWER_MARGIN_MS = 50;
-const BEAT_MS = 50;
 
-/** The watch's clock (monotonic); tests hold it still or move it. */
+/**
+ * The clock of `performance.now()`, which on Android counts from the system's boot like the
+ * timestamps of touch events (React Native's `NativePerformance.now` and the events' uptime
+ * base); tests hold it still or move it.
+ */
 export const threadClock = { now: (): number => performance.now() };
 
 /**
- * Watches the JavaScript thread beside a view. The platform's request waits in the thread's
- * queue for as long as the thread is busy, and the request carries no time of its own; so the
- * longest it can have waited is the time since the thread last ran a beat, or, just after a
- * stall, since the beat before it.
+ * Tells whether an answer given now surely reaches the platform while it still waits. The
+ * platform's request carries no time, and waits in the JavaScript thread's queue for as long as
+ * the thread is busy; the tap it follows does carry one. A request that follows a tap was made
+ * after it, so it has waited at most the time since that tap; one answered later may have come
+ * too late, or not from a tap at all, and leaves nothing to the opener either. Before any tap on
+ * the view nothing tells (a request from the page itself), and the answer counts as in time.
  */
-export class ThreadWatch {
-  private last: number;
-  private before: number;
+export class AnswerTiming {
+  private lastTap: number | undefined;
 
-  constructor(private readonly now: () => number = () => threadClock.now()) {
-    this.last = now();
-    this.before = this.last;
+  constructor(private readonly now: () => number = () => threadClock.now()) {}
+
+  /** A touch on the view ended at `timestamp` (the event's own time). */
+  tapped(timestamp: number): void {
+    this.lastTap = timestamp;
   }
 
-  beat(): void {
-    this.before = this.last;
-    this.last = this.now();
-  }
-
-  /** The longest a request handled now can have waited for the thread. */
-  longestWait(): number {
-    const now = this.now();
-    const stalled = this.last - this.before > 2 * BEAT_MS;
-    return now - (stalled ? this.before : this.last);
-  }
-
-  /** Whether an answer given now surely reaches the platform while it still waits. */
   answersInTime(): boolean {
-    return this.longestWait() < PLATFORM_WAIT_MS - ANSWER_MARGIN_MS;
+    if (this.lastTap === undefined) return true;
+    return this.now() - this.lastTap < PLATFORM_WAIT_MS - ANSWER_MARGIN_MS;
   }
 }
 
-/** A `ThreadWatch` beating while the component is mounted. */
-export function useThreadWatch(): ThreadWatch {
-  const [watch] = useState(() => new ThreadWatch());
-  useEffect(() => {
-    const beat = setInterval(() => watch.beat(), BEAT_MS);
-    return () => clearInterval(beat);
-  }, [watch]);
-  return watch;
+/** An `AnswerTiming` for the life of the component. */
+export function useAnswerTiming(): AnswerTiming {
+  const [timing] = useState(() => new AnswerTiming());
+  return timing;
 }
 
 /** What to do when the platform went ahead with a navigation the app had refused. */
