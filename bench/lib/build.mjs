@@ -21,7 +21,7 @@ function listFiles(dir, test) {
 }
 
 /** The Android bundle file, as the release build names it; the bytecode sits beside it. */
-export const ANDROID_BUNDLE = 'index.android.bundle';
+const ANDROID_BUNDLE = 'index.android.bundle';
 // What React Native's Gradle plugin runs for a release: the fixed arguments of
 // BundleHermesCTask.getHermescCommand, then the `hermesFlags` default of ReactExtension.
 const HERMESC_ARGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];

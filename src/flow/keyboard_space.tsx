@@ -51,7 +51,7 @@ export function keyboardTop(keyboard: KeyboardFrame, frame: Rect, bottomInset: n
 }
 
 /** The keyboard's top edge in window coordinates while it is shown. */
-export function useKeyboardTop(): number | undefined {
+function useKeyboardTop(): number | undefined {
   const keyboard = useKeyboardFrame();
   const frame = useContext(SafeAreaFrameContext);
   const insets = useContext(SafeAreaInsetsContext);

@@ -33,7 +33,7 @@ function normal(url: string): string {
  * How long the platform waits for each navigation answer before it loads the page anyway
  * (`SHOULD_OVERRIDE_URL_LOADING_TIMEOUT` of the library's `RNCWebViewClient`).
  */
-export const PLATFORM_WAIT_MS = 250;
+const PLATFORM_WAIT_MS = 250;
 /** Left of that wait for the answer's way back to the platform. */
 const ANSWER_MARGIN_MS = 50;
 
