@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ScrollRegion, ScrollingHeader, useBodyDuties, useFrameBody } from '../content_frame';
+import { useSideInsets, useSidePadding } from '../system_bar_space';
 import { FlowWebView, type FlowWebViewProps } from '.';
 
 export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
@@ -16,7 +17,7 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
 
 /**
  * The web page of a content screen: a row padded 8 on both sides holding the view, as wide as
- * the screen (so it reaches past the padding) and `heightFactor` × the screen height. The size
+ * the screen less its side insets (so it reaches past the padding) and `heightFactor` × the screen height. The size
  * is read on every redraw: a rotation resizes the view, which reloads the page. The view is
  * named by `accessibilityLabel` (the frame's title in the browser).
  *
@@ -28,7 +29,10 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
-  const width = window.width;
+  // As wide as the window less a navigation bar or a cutout at its sides.
+  const sides = useSideInsets();
+  const sidePadding = useSidePadding();
+  const width = window.width - sides.left - sides.right;
   const full = heightFactor * window.height;
   const { scrollingHeader, scrollingFooter, footerHeight, laidOut } = useFrameBody();
   useBodyDuties({ needs: full - footerHeight });
@@ -54,7 +58,7 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
       <>
         {claim}
         <View
-          style={[styles.room, { height: full }]}
+          style={[styles.room, { height: full }, sidePadding]}
           onLayout={(e) => {
             // The first measure for a window holds: a later one (a font arriving, say) would
             // resize the view, which reloads its page.
@@ -72,6 +76,7 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
     <ScrollRegion
       label={webView.accessibilityLabel ?? 'Contenuto'}
       style={styles.scroll}
+      contentContainerStyle={sidePadding}
       testID="web-page-scroll"
     >
       {claim}
