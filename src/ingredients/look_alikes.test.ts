@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import type { ResultRow } from '../backend/sqlite/platform/types';
 import { ListaMolecoleRow } from '../backend/sqlite/queries/read';
 
 const db = new Database(join(__dirname, '..', '..', 'assets', 'sqlite_db_files', 'orvanaV6.db'), {
@@ -9,7 +10,7 @@ const db = new Database(join(__dirname, '..', '..', 'assets', 'sqlite_db_files',
 const rows = db
   .prepare('SELECT * FROM tabella')
   .all()
-  .map((row) => new ListaMolecoleRow(row as Record<string, unknown>));
+  .map((row) => new ListaMolecoleRow(row as ResultRow));
 db.close();
 const byTitle = new Map(rows.map((row) => [row.titolo, row]));
 const grouped = rows.filter((row) => row.nomiSimili.length > 0);
