@@ -153,8 +153,10 @@ export function SearchHeader({
               const { key, shiftKey } = e.nativeEvent as { key: string; shiftKey?: boolean };
               if (onFieldKey?.(key, !!shiftKey)) e.preventDefault();
             }}
-            // Enter that opens nothing leaves the focus (and the keyboard) in the field.
+            // Enter that opens nothing leaves the focus (and the keyboard) in the field; the
+            // browser's form reads only the older prop.
             submitBehavior="submit"
+            blurOnSubmit={false}
             inputMode="search"
             // Without the browser's own focus outline, which would cover the box's ring.
             style={[fieldTextStyle(), styles.input, loginFieldsPlatform.inputStyle]}
