@@ -18,7 +18,7 @@ import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_page_body';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
 import { useMoleculeRow } from '../ingredients/molecule_row';
-import { LookAlikeLines } from '../ingredients/look_alike_line';
+import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { recordRecent } from '../ingredients/recents';
 import { PAttiviWebModel } from './p_attivi_web_model';
 

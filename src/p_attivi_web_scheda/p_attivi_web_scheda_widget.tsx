@@ -15,7 +15,7 @@ import { maybeHandleOverflow } from '../flow/flow_util';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
-import { LookAlikeLines } from '../ingredients/look_alike_line';
+import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { useMoleculeRow } from '../ingredients/molecule_row';
 import { PAttiviWebSchedaModel } from './p_attivi_web_scheda_model';
 
