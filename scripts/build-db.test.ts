@@ -565,7 +565,21 @@ describe('look-alike names', () => {
       titoloTallMan: 'DOPamina',
       nomiSimili: JSON.stringify([[{ titolo: 'Dobutamina', tallMan: 'DOBUTamina' }]]),
     });
-    expect(byTitle.get('Eparina')).toMatchObject({ titoloTallMan: '', nomiSimili: '' });
+  });
+
+  test.each([
+    ['Alteplase', ['Tenecteplase']],
+    ['Tenecteplase', ['Alteplase']],
+    ['Magnesio solfato', ['Morfina']],
+    ['Morfina', ['Magnesio solfato']],
+    ['Nitroglicerina', ['Nitroprussiato']],
+    ['Nitroprussiato', ['Nitroglicerina']],
+    ['Eparina', []],
+  ])('%s is not to be confused with %j', (titolo, others) => {
+    const row = byTitle.get(titolo);
+    const groups = row?.nomiSimili ? JSON.parse(row.nomiSimili) : [];
+    expect(groups.flat().map((o: { titolo: string }) => o.titolo)).toEqual(others);
+    expect(row?.titoloTallMan).toBe('');
   });
 });
 
