@@ -11,6 +11,7 @@ import { moveFocus } from '../platform/focus';
 import {
   insertMolecules,
   openMoleculeDatabase,
+  openMoleculeRecords,
   openShippedMoleculeDatabase,
   type MoleculeRow,
   type OpenedDatabase,
@@ -497,10 +498,7 @@ describe('the shipped data', () => {
 
   type Case = [query: string, certain: string[], guesses: string[], enter: string];
   test.each<Case>([
-    // Abbreviations: whole words only, never a prefix ("na" is not "NaHCO3").
-    ['NA', ['Noradrenalina'], [], 'apre Noradrenalina'],
     ['nad', ['Noradrenalina'], [], 'apre Noradrenalina'],
-    ['NaHC', [], [], 'Nessun principio attivo trovato'],
     ['NaHCO3', ['Sodio bicarbonato'], [], 'apre Sodio bicarbonato'],
     ['EBPM', ['Enoxaparina'], [], 'apre Enoxaparina'],
     ['lmwh', ['Enoxaparina'], [], 'apre Enoxaparina'],
@@ -599,6 +597,13 @@ describe('the shipped data', () => {
     ],
     ['dopa', [['DOPamina', null]]],
     [
+      'nitro',
+      [
+        ['Nitroglicerina', 'nome simile a Nitroprussiato'],
+        ['Nitroprussiato', 'nome simile a Nitroglicerina'],
+      ],
+    ],
+    [
       'tPA',
       [
         ['Alteplase', 'nome simile a Tenecteplase'],
@@ -618,6 +623,28 @@ describe('the shipped data', () => {
     });
   });
 
+  test('the whole list marks every row whose look-alike is in it', () => {
+    const members = new Set([
+      'Alteplase',
+      'Dobutamina',
+      'Dopamina',
+      'Magnesio solfato',
+      'Morfina',
+      'Nitroglicerina',
+      'Nitroprussiato',
+      'Tenecteplase',
+    ]);
+    // The rows drawn so far (the list draws more as it scrolls).
+    const rows = screen.queryAllByTestId(/^molecola-\d+$/);
+    expect(rows.length).toBeGreaterThan(10);
+    const marked = rows.map((row) => [
+      row.props.accessibilityLabel.split(', ')[0],
+      within(row).queryByText('nome simile') !== null,
+    ]);
+    expect(marked).toEqual(marked.map(([title]) => [title, members.has(title as string)]));
+    expect(marked.filter(([, mark]) => mark).length).toBeGreaterThanOrEqual(3);
+  });
+
   test('the mark is text that follows the system text size and is never fitted smaller', () => {
     search('dobamina');
     const mark = within(screen.getByTestId('molecola-0')).getByText('nome simile');
@@ -625,6 +652,40 @@ describe('the shipped data', () => {
     expect(mark.props.adjustsFontSizeToFit).toBeFalsy();
     expect(mark.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(mark.props.style).fontSize).toBeGreaterThanOrEqual(14);
+  });
+});
+
+describe('abbreviations the database marks', () => {
+  const record = (Titolo: string, altriNomi: string[], abbreviazioni: string[]) => ({
+    Titolo,
+    Percorso: `pa/${Titolo}.html`,
+    PercorsoSchema: '',
+    nomeHtml: '',
+    altriNomi: altriNomi.join('\n'),
+    abbreviazioni: abbreviazioni.join('\n'),
+  });
+
+  test.each<[string, string[], string]>([
+    // Whole words only: "na" is not the start of "NaHCO3".
+    ['NA', ['Noradrenalina'], 'apre Noradrenalina'],
+    ['na', ['Noradrenalina'], 'apre Noradrenalina'],
+    ['NaHC', [], 'Nessun principio attivo trovato'],
+    ['nahco3', ['Sodio bicarbonato'], 'apre Sodio bicarbonato'],
+    // An ordinary other name is still found by its start.
+    ['norepi', ['Noradrenalina'], 'apre Noradrenalina'],
+  ])('%j finds %j; Enter: %s', async (query, certain, entered) => {
+    database = await openMoleculeRecords([
+      record('Noradrenalina', ['norepinephrine', 'NA', 'NAD'], ['NA', 'NAD']),
+      record('Sodio bicarbonato', ['sodium bicarbonate', 'NaHCO3'], ['NaHCO3']),
+    ]);
+    const { stack } = renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(2));
+    search(query);
+    expect(shownTitles()).toEqual(certain);
+    enter();
+    const [name, params] = stack().at(-1)!;
+    if (entered.startsWith('apre ')) expect(params.titolo).toBe(entered.slice('apre '.length));
+    else expect(name).toBe('__screen__');
   });
 });
 

@@ -79,6 +79,25 @@ export function openMoleculeDatabase(
   }, options);
 }
 
+/**
+ * The database manager on an asset whose table has the columns these records name (all text),
+ * for rows with more than the four columns of the list.
+ */
+export function openMoleculeRecords(records: Record<string, string>[]): Promise<OpenedDatabase> {
+  return openAsset((asset) => {
+    const columns = [...new Set(records.flatMap((r) => Object.keys(r)))];
+    const db = new Database(asset);
+    db.exec(`CREATE TABLE tabella (${columns.map((c) => `"${c}" TEXT`).join(', ')})`);
+    const insert = db.prepare(
+      `INSERT INTO tabella (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns
+        .map(() => '?')
+        .join(', ')})`,
+    );
+    for (const record of records) insert.run(...columns.map((c) => record[c] ?? ''));
+    db.close();
+  });
+}
+
 /** The database manager on the database the app ships. */
 export function openShippedMoleculeDatabase(): Promise<OpenedDatabase> {
   return openAsset((asset) =>
