@@ -298,6 +298,16 @@ test.describe('list search', () => {
     await expect(page.getByRole('heading', { name: 'Dobutamina', exact: true })).toBeVisible();
     await expect(page.getByText('Da non confondere con: DOPamina', { exact: true })).toBeVisible();
     await expect(page).toHaveTitle(/Dobutamina/);
+    // The scheme page, where the doses are, names it the same way.
+    await page.getByRole('button', { name: 'Schema terapeutico' }).click();
+    // The page on show (the ingredient page below it is hidden from assistive technology).
+    const scheme = page.getByRole('main');
+    await expect(scheme.getByRole('heading', { name: 'Schema terapeutico' })).toBeVisible();
+    await expect(scheme.getByTestId('titolo')).toHaveText('DOBUTamina');
+    await expect(scheme.getByTestId('titolo')).toHaveAccessibleName('Dobutamina');
+    await expect(
+      scheme.getByText('Da non confondere con: DOPamina', { exact: true }),
+    ).toBeVisible();
   });
 
   test('"Recenti": the pages opened, newest first, above the list when no query is typed', async ({
