@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LookAlike } from '../backend/sqlite/queries/read';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 
-export const LOOK_ALIKE_PREFIX = 'Da non confondere con: ';
+const LOOK_ALIKE_PREFIX = 'Da non confondere con: ';
 
 const lookAlikeStyle = override(FlowTheme.of().bodyMedium, {
   font: googleFont('Roboto'),
@@ -16,7 +16,7 @@ const lookAlikeStyle = override(FlowTheme.of().bodyMedium, {
  * One line under a page's title for one group of look-alike names: text that wraps and grows
  * with the text scale, the names drawn as the list draws them and spoken plainly.
  */
-export function LookAlikeLine({ names, testID }: { names: LookAlike[]; testID: string }) {
+function LookAlikeLine({ names, testID }: { names: LookAlike[]; testID: string }) {
   const drawn = names.map((n) => n.tallMan ?? n.titolo).join(', ');
   const spoken = names.map((n) => n.titolo).join(', ');
   return (

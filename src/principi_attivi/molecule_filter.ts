@@ -15,12 +15,12 @@ const LETTER = /\p{L}/gu;
 /** Query words with fewer letters than this are never taken one edit off a word's start. */
 export const TYPO_MIN_LETTERS = 4;
 /** Query words with fewer letters than this are never taken one edit off a whole word. */
-export const WHOLE_TYPO_MIN_LETTERS = 5;
+const WHOLE_TYPO_MIN_LETTERS = 5;
 /**
  * Query words shorter than this are found only at a word's start: two letters turn up inside
  * half the names, which would bury the one row meant ("na").
  */
-export const INSIDE_MIN_LENGTH = 3;
+const INSIDE_MIN_LENGTH = 3;
 
 /** Lower case without accents: "Adrenalina" and "ADRÉNALINA" both become "adrenalina". */
 export function searchKey(text: string): string {

@@ -58,12 +58,12 @@ export const SUGGESTIONS_TEXT = 'Forse cercavi:';
 /** Spoken for the small mark of a row whose ingredient has a therapy scheme. */
 export const SCHEME_MARK_LABEL = 'con schema terapeutico';
 export const RECENTS_TITLE = 'Recenti';
-export const CLEAR_RECENTS_TEXT = 'Cancella recenti';
+const CLEAR_RECENTS_TEXT = 'Cancella recenti';
 /** Drawn on a row whose look-alike name is listed beside it. */
-export const LOOK_ALIKE_MARK = 'nome simile';
+const LOOK_ALIKE_MARK = 'nome simile';
 /** Ends the spoken name of a row the query found only as a guess. */
-export const GUESS_LABEL = 'forse';
-export const SCREEN_TITLE = 'Principi Attivi';
+const GUESS_LABEL = 'forse';
+const SCREEN_TITLE = 'Principi Attivi';
 /** A letter typed on the list starts a search with it. */
 const LETTER = /^\p{L}$/u;
 /** Rows the list keeps on screen; the footer scrolls with it when they would not fit. */
@@ -140,7 +140,7 @@ interface RowMarks {
  * For each row in `rows` that shares a group of look-alike names with another row listed
  * there, the other members of those groups, as spoken (their titles).
  */
-export function lookAlikeMarks(
+function lookAlikeMarks(
   rows: readonly ListaMolecoleRow[],
 ): Map<ListaMolecoleRow, readonly string[]> {
   const listed = new Set(rows.map((row) => columnText(() => row.titolo)));
