@@ -35,9 +35,9 @@ import {
   StartPage,
   type SplashNotifier,
 } from './flow/nav/start_page';
-import { MainLandmark } from './flow/main_landmark';
+import { MainLandmark } from './flow/nav/main_landmark';
 import { readReduceMotion } from './flow/reduce_motion';
-import { StartWithSearch, useSearchShortcut } from './flow/search_start';
+import { StartWithSearch, useSearchShortcut } from './flow/nav/search_shortcut';
 import { AboveBottomBar } from './flow/system_bar_space';
 import { firstScreenCommitted } from './loading/first_screen';
 import { loadAppFonts } from './loading/fonts';

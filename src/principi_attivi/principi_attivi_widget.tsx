@@ -34,7 +34,7 @@ import { readableColumn } from '../flow/readable_column';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
-import { SEARCH_SHORTCUT, StartWithSearch } from '../flow/search_start';
+import { SEARCH_SHORTCUT, StartWithSearch } from '../flow/nav/search_shortcut';
 import { clearRecents, recentPaths, recentRows } from '../ingredients/recents';
 import { moveFocus } from '../platform/focus';
 import { keyboard } from '../platform/keyboard';

@@ -15,7 +15,7 @@ import { Easing } from 'react-native';
 
 import { FFAppState } from '../../app_state';
 import { webApp } from '../../platform/web_app';
-import { MainLandmark } from '../main_landmark';
+import { MainLandmark } from './main_landmark';
 import { useReduceMotion } from '../reduce_motion';
 import { titleOfPage } from './document_title';
 import {

@@ -1,6 +1,6 @@
 import { createContext, useEffect, useState } from 'react';
 
-import { keyboard } from '../platform/keyboard';
+import { keyboard } from '../../platform/keyboard';
 
 /** Pressed on any tab page outside a text field, it leads to the list's search field. */
 export const SEARCH_SHORTCUT = '/';
