@@ -141,9 +141,8 @@ function databases(sizes) {
       rows: titles.length,
       file: DEFAULT_OUT,
       titles,
-      // What the list search also reads, and the titles as the list draws them.
-      otherNames: shippedRows.map((r) => (r.altriNomi ? r.altriNomi.split('\n') : [])),
-      shown: shippedRows.map((r) => r.titoloTallMan || r.Titolo),
+      // The records as the list reads them: other names, Tall Man forms, look-alike groups.
+      records: shippedRows,
       firstTitle: titles[0],
       lastTitle: titles.at(-1),
     },

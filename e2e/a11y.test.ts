@@ -25,6 +25,18 @@ const SCREENS: Screen[] = [
     ready: (p) => expect(p.getByTestId('molecola-0')).toBeAttached(),
   },
   {
+    name: 'active-ingredient list, search open',
+    path: '/principiAttivi',
+    ready: async (p) => {
+      await expect(p.getByTestId('molecola-0')).toBeAttached();
+      await p.keyboard.press('/');
+      await expect(p.getByPlaceholder('Cerca principio attivo')).toBeFocused();
+      // Certain rows, guesses under their line, look-alike marks.
+      await p.keyboard.type('adren');
+      await expect(p.getByText('Forse cercavi:', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'appendix index',
     path: '/appendice',
     ready: (p) => expect(p.getByTestId('appendice-row-1')).toBeAttached(),
@@ -138,7 +150,7 @@ test.describe('accessibility', () => {
   for (const size of SIZES) {
     for (const screen of SCREENS) {
       const key = `${screen.name}@${size.name}`;
-      test(`${screen.name}, ${size.name}: axe clean, one heading, glyph-free names`, async ({
+      test(`${screen.name}, ${size.name}: axe clean, one main, one heading, glyph-free names`, async ({
         page,
         baseURL,
       }, testInfo) => {
@@ -158,7 +170,9 @@ test.describe('accessibility', () => {
           contentType: 'application/json',
         });
         expect(blocking(found.app)).toEqual([]);
-        // One title heading, and no icon glyph (private-use character) in any name.
+        // One main landmark, one title heading, and no icon glyph (private-use character) in
+        // any name.
+        await expect(page.getByRole('main')).toHaveCount(1);
         await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
         expect(await page.locator('body').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/u);
       });

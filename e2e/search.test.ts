@@ -17,10 +17,13 @@ const byTitle = (titolo: string) => shipped.find((r) => r.Titolo === titolo)!;
 const searchControl = (page: Page) => page.getByRole('button', { name: 'Cerca principio attivo' });
 const closeControl = (page: Page) => page.getByRole('button', { name: 'Chiudi ricerca' });
 const field = (page: Page) => page.getByPlaceholder('Cerca principio attivo');
-const title = (page: Page) => page.getByText('Principi Attivi', { exact: true });
+// The band's title; a heading for screen readers stands in for it while the field is open.
+const title = (page: Page) =>
+  page.getByTestId('header-title').getByText('Principi Attivi', { exact: true });
 const list = (page: Page) => page.getByTestId('lista-molecole');
 const rowTitles = (page: Page) => page.getByTestId(/^molecola-\d+-titolo-text$/);
-const noMatch = (page: Page) => page.getByText('Nessun principio attivo trovato', { exact: true });
+const noMatch = (page: Page) =>
+  page.getByTestId('search-no-match').getByText('Nessun principio attivo trovato', { exact: true });
 const webView = (page: Page) => page.getByTestId('flow-web-view');
 const announcer = (page: Page) => page.getByTestId('search-announcer');
 
@@ -64,7 +67,7 @@ test.describe('list search', () => {
 
   for (const [typed, titles] of [
     ['amio', ['Amiodarone']],
-    // Also one letter off the start of "adenosina", which a word-start match keeps out.
+    // Also one letter off the start of "adenosina", which a certain row keeps out.
     ['ADREN', ['Adrenalina', 'Noradrenalina']],
     ['tPA', ['Alteplase', 'Tenecteplase']],
     ['rt pa', ['Alteplase']],
@@ -184,25 +187,33 @@ test.describe('list search', () => {
     });
   }
 
-  test('Enter opens a row only when it is the one found', async ({ page }) => {
+  test('Enter opens a row only when it is the one certain row listed', async ({ page }) => {
     await openSearch(page);
     await page.keyboard.type('zzz');
     await page.keyboard.press('Enter');
     await expect(noMatch(page)).toBeVisible();
     await expect(announcer(page)).toHaveText('Nessun principio attivo trovato');
 
-    // Several rows: the focus goes to the first, and the count asks the user to choose.
-    await field(page).fill('tpa');
-    await expect(rowTitles(page)).toHaveText(['Alteplase', 'Tenecteplase']);
+    // Several rows: the focus stays in the field, and the live region names them.
+    await field(page).fill('nitro');
+    await expect(rowTitles(page)).toHaveText(['Nitroglicerina', 'Nitroprussiato']);
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('molecola-0')).toBeFocused();
-    await expect(announcer(page)).toHaveText('2 principi attivi trovati: scegli quello giusto.');
+    await expect(announcer(page)).toHaveText(
+      '2 principi attivi: Nitroglicerina, Nitroprussiato. Scegli con le frecce.',
+    );
+    await expect(field(page)).toBeFocused();
     await expect(webView(page)).toHaveCount(0);
 
-    await field(page).fill('epinefrin');
-    await expect(rowTitles(page)).toHaveText(['Adrenalina', 'Noradrenalina']);
-    await field(page).fill('amiodar');
+    // A single guess opens nothing either.
+    await field(page).fill('amiodarome');
     await expect(rowTitles(page)).toHaveText(['Amiodarone']);
+    await page.keyboard.press('Enter');
+    await expect(announcer(page)).toHaveText(
+      'Nessuna corrispondenza esatta. Forse cercavi: Amiodarone.',
+    );
+    await expect(field(page)).toBeFocused();
+
+    await field(page).fill('amiodar');
     await expect(announcer(page)).toHaveText('1 principio attivo');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('titolo-text')).toHaveText('Amiodarone');
@@ -212,18 +223,65 @@ test.describe('list search', () => {
     );
   });
 
-  test('rows found only with a typo come under "Forse cercavi:"', async ({ page }) => {
+  for (const key of ['ArrowDown', 'Tab']) {
+    test(`${key} moves from the field to the first row, and Enter there opens it`, async ({
+      page,
+    }) => {
+      await openSearch(page);
+      await page.keyboard.type('nitro');
+      await expect(rowTitles(page)).toHaveCount(2);
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('molecola-0')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.getByTestId('molecola-1')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('titolo-text')).toHaveText('Nitroprussiato');
+    });
+  }
+
+  test('guesses come under "Forse cercavi:", each spoken as one', async ({ page }) => {
     await openSearch(page);
     await page.keyboard.type('cagrelor');
-    await expect(rowTitles(page)).toHaveText(['Ticagrelor', 'Cangrelor']);
+    await expect(rowTitles(page)).toHaveText(['Cangrelor', 'Ticagrelor']);
     const line = page.getByText('Forse cercavi:', { exact: true });
     await expect(line).toBeVisible();
-    const [first, second] = await Promise.all(
+    const box = (await line.boundingBox())!;
+    const first = (await rowTitles(page).first().boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(first.y);
+    for (const name of ['Cangrelor', 'Ticagrelor']) {
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${name}, .*forse$`) }),
+      ).toBeVisible();
+    }
+    // Certain rows above the line, guesses under it.
+    await field(page).fill('adren');
+    await expect(rowTitles(page)).toHaveText(['Adrenalina', 'Noradrenalina']);
+    const [certain, guess] = await Promise.all(
       [0, 1].map((i) => rowTitles(page).nth(i).boundingBox()),
     );
-    const box = (await line.boundingBox())!;
-    expect(box.y).toBeGreaterThan(first!.y);
-    expect(box.y).toBeLessThan(second!.y);
+    const between = (await line.boundingBox())!;
+    expect(between.y).toBeGreaterThan(certain!.y);
+    expect(between.y + between.height).toBeLessThanOrEqual(guess!.y);
+  });
+
+  test('a guess brings its look-alike names, each marked "nome simile"', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('dobamina');
+    await expect(rowTitles(page)).toHaveText(['DOPamina', 'DOBUTamina']);
+    const marks = page.getByText('nome simile', { exact: true });
+    await expect(marks).toHaveCount(2);
+    await expect(
+      page.getByRole('button', {
+        name: 'Dopamina, nome simile a Dobutamina, con schema terapeutico, forse',
+        exact: true,
+      }),
+    ).toBeVisible();
+    // Readable: inside its row, under the title, at the size of the text around it.
+    const row = (await page.getByTestId('molecola-0').boundingBox())!;
+    const mark = (await marks.first().boundingBox())!;
+    expect(mark.y).toBeGreaterThanOrEqual(row.y);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(row.y + row.height);
+    expect(await marks.first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
   });
 
   test('look-alike names: DOBUTamina in the list, spoken plainly, and on its page', async ({
@@ -240,6 +298,16 @@ test.describe('list search', () => {
     await expect(page.getByRole('heading', { name: 'Dobutamina', exact: true })).toBeVisible();
     await expect(page.getByText('Da non confondere con: DOPamina', { exact: true })).toBeVisible();
     await expect(page).toHaveTitle(/Dobutamina/);
+    // The scheme page, where the doses are, names it the same way.
+    await page.getByRole('button', { name: 'Schema terapeutico' }).click();
+    // The page on show (the ingredient page below it is hidden from assistive technology).
+    const scheme = page.getByRole('main');
+    await expect(scheme.getByRole('heading', { name: 'Schema terapeutico' })).toBeVisible();
+    await expect(scheme.getByTestId('titolo')).toHaveText('DOBUTamina');
+    await expect(scheme.getByTestId('titolo')).toHaveAccessibleName('Dobutamina');
+    await expect(
+      scheme.getByText('Da non confondere con: DOPamina', { exact: true }),
+    ).toBeVisible();
   });
 
   test('"Recenti": the pages opened, newest first, above the list when no query is typed', async ({
@@ -264,6 +332,45 @@ test.describe('list search', () => {
     await page.reload();
     await expect(recents).toHaveText(['Eparina', 'Amiodarone']);
   });
+
+  test('"Cancella recenti" under the recent pages clears them at once', async ({ page }) => {
+    await openSearch(page);
+    await page.keyboard.type('amio');
+    await page.keyboard.press('Enter');
+    await expect(webView(page)).toHaveCount(1);
+    await page.goBack();
+    await closeControl(page).click();
+    const clear = page.getByRole('button', { name: 'Cancella recenti', exact: true });
+    const recents = page.getByTestId(/^recente-\d+-titolo-text$/);
+    await expect(recents).toHaveText(['Amiodarone']);
+    const last = (await recents.last().boundingBox())!;
+    expect((await clear.boundingBox())!.y).toBeGreaterThanOrEqual(last.y + last.height);
+    await clear.click();
+    await expect(page.getByTestId('recenti')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('molecola-0-titolo-text')).toBeVisible();
+    await expect(page.getByTestId('recenti')).toHaveCount(0);
+  });
+
+  test('typing on the list starts a search with the letters typed', async ({ page }) => {
+    await expect(field(page)).toHaveCount(0);
+    await page.keyboard.type('amio');
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('amio');
+    await expect(rowTitles(page)).toHaveText(['Amiodarone']);
+  });
+
+  for (const tab of ['Home page', 'Appendice', 'RCP']) {
+    test(`"/" on the ${tab} tab leads to the list's search field`, async ({ page }) => {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('/');
+      await expect(field(page)).toBeFocused();
+      await expect(field(page)).toHaveValue('');
+      await page.keyboard.type('amio');
+      await expect(rowTitles(page)).toHaveText(['Amiodarone']);
+    });
+  }
 
   test('switching to another tab and back clears the query', async ({ page }) => {
     await openSearch(page);

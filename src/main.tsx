@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import {
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -34,7 +35,9 @@ import {
   StartPage,
   type SplashNotifier,
 } from './flow/nav/start_page';
+import { MainLandmark } from './flow/nav/main_landmark';
 import { readReduceMotion } from './flow/reduce_motion';
+import { StartWithSearch, useSearchShortcut } from './flow/nav/search_shortcut';
 import { AboveBottomBar } from './flow/system_bar_space';
 import { firstScreenCommitted } from './loading/first_screen';
 import { loadAppFonts } from './loading/fonts';
@@ -245,7 +248,11 @@ export function MyApp() {
         <LoginWidget />
       </StartNavigationProvider>
     );
-    page = root.start === 'start page' ? <StartPage>{login}</StartPage> : login;
+    page = (
+      <MainLandmark>
+        {root.start === 'start page' ? <StartPage>{login}</StartPage> : login}
+      </MainLandmark>
+    );
   }
 
   return (
@@ -306,10 +313,13 @@ export function NavBarPage({
   initialPageName,
   screens,
   onTabChange,
+  active = true,
 }: {
   initialPageName: string;
   screens: TabScreens;
   onTabChange?: (tab: TabName) => void;
+  /** Whether its page is on show (not covered by a page pushed over it). */
+  active?: boolean;
 }) {
   const [currentPageName, setCurrentPageName] = useState(initialPageName);
   const [, refresh] = useState(0);
@@ -324,6 +334,12 @@ export function NavBarPage({
     setCurrentPageName(name);
     onTabChange?.(name);
   };
+  const toList = useCallback(() => {
+    setCurrentPageName('PrincipiAttivi');
+    onTabChange?.('PrincipiAttivi');
+  }, [onTabChange]);
+  // The list has the search: there it takes the shortcut itself.
+  const startWithSearch = useSearchShortcut(active && selected.name !== 'PrincipiAttivi', toList);
 
   return (
     <View style={styles.fill}>
@@ -334,7 +350,9 @@ export function NavBarPage({
         nativeID={`panel-${selected.name}`}
       >
         <AboveBottomBar>
-          <Body key={selected.name} />
+          <StartWithSearch.Provider value={startWithSearch}>
+            <Body key={selected.name} />
+          </StartWithSearch.Provider>
         </AboveBottomBar>
       </View>
       <FlowTabBar tabs={TABS} selected={selected.name} onSelect={select} />

@@ -65,23 +65,35 @@ function filteredProbe(B, { expected, noMatch }) {
 
 const rowsProbe = (B, title) => B.byOwnText(title).some((el) => B.visible(el) && !B.inHeader(el));
 
-/** The app's filter, transpiled from its source. */
+const FILTER = 'src/principi_attivi/molecule_filter.ts';
+const READER = 'src/principi_attivi/list_search.ts';
+const ROW = 'src/backend/sqlite/queries/read.ts';
+
+/**
+ * The app's filter, the list's reader of a database row and the row class, transpiled from
+ * their sources: `moleculeFilter`, `listRowReader`, `ListaMolecoleRow`.
+ */
 export function appFilter({ root, outDir }) {
-  const load = loadTs({
-    root,
-    outDir: path.join(outDir, 'ts'),
-    entries: ['src/principi_attivi/molecule_filter.ts'],
-  });
-  return load('src/principi_attivi/molecule_filter.ts');
+  const load = loadTs({ root, outDir: path.join(outDir, 'ts'), entries: [FILTER, READER, ROW] });
+  return { ...load(FILTER), ...load(READER), ...load(ROW) };
+}
+
+/**
+ * The database's rows as the list reads them: the records when the database gives them
+ * (other names, abbreviations, look-alike groups), else rows of a title alone.
+ */
+function appRows(filterModule, db) {
+  const records = db.records ?? db.titles.map((Titolo) => ({ Titolo }));
+  return records.map((record) => new filterModule.ListaMolecoleRow(record));
 }
 
 /** Node: the filter function alone, per keystroke of `keystrokes`, `reps` passes. */
-export function benchFilterNode({ filterModule, titles, reps }) {
-  const keys = keystrokes(titles.length);
+export function benchFilterNode({ filterModule, rows, reps }) {
+  const keys = keystrokes(rows.length);
   const samples = [];
   for (let r = 0; r < reps + 1; r++) {
     // A new filter per pass: the first keystroke pays for the titles' search keys, as on screen.
-    const filter = filterModule.moleculeFilter(titles, (t) => t);
+    const filter = filterModule.moleculeFilter(rows, filterModule.listRowReader);
     let query = '';
     for (const key of keys) {
       query = key === 'Backspace' ? query.slice(0, -1) : query + key;
@@ -122,27 +134,16 @@ export async function benchFilter({
   const out = [];
   for (const db of databases) {
     // The rows as the app filters and draws them: other names, Tall Man forms (when known).
-    const rows = db.titles.map((t, i) => ({
-      t,
-      shown: db.shown?.[i] || t,
-      names: db.otherNames?.[i] ?? [],
-    }));
-    const search = filterModule.moleculeFilter(
-      rows,
-      (r) => r.t,
-      (r) => r.names,
-    );
-    const filter = (query) => search(query).map((r) => r.shown);
-    const steps = plan(
-      rows.map((r) => r.shown),
-      keystrokes(db.rows),
-      filter,
-    );
+    const rows = appRows(filterModule, db);
+    const shown = (row) => row.titoloTallMan || row.titolo;
+    const search = filterModule.moleculeFilter(rows, filterModule.listRowReader);
+    const filter = (query) => search(query).map(shown);
+    const steps = plan(rows.map(shown), keystrokes(db.rows), filter);
     const entry = {
       label: db.label,
       rows: db.rows,
       keystrokeToRowsMs: null,
-      filterOnlyMs: benchFilterNode({ filterModule, titles: db.titles, reps }),
+      filterOnlyMs: benchFilterNode({ filterModule, rows, reps }),
       timedKeystrokes: steps.filter((s) => s.changes).map((s) => s.query),
       note: null,
     };

@@ -40,6 +40,12 @@ export function recordRecent(
   return prefs.setString(RECENTS_KEY, JSON.stringify(paths)).catch(() => undefined);
 }
 
+/** Forgets every recent page (a shared ward PC); a failed write is let go. */
+export function clearRecents(prefs: Preferences | undefined = loadedPreferences()): Promise<void> {
+  if (!prefs) return Promise.resolve();
+  return prefs.setString(RECENTS_KEY, '[]').catch(() => undefined);
+}
+
 /** The rows the paths lead to, in the paths' order; a path no row lists any more is dropped. */
 export function recentRows<T>(
   paths: readonly string[],

@@ -18,12 +18,11 @@ import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_view/page_body';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
 import { useMoleculeRow } from '../ingredients/molecule_row';
+import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { recordRecent } from '../ingredients/recents';
-import type { LookAlike } from '../backend/sqlite/queries/read';
 import { PAttiviWebModel } from './p_attivi_web_model';
 
 export const TITLE_LIMIT = 40;
-export const LOOK_ALIKE_PREFIX = 'Da non confondere con: ';
 
 /** From this window width the scheme control names itself beside its glyph. */
 export const SCHEME_LABEL_MIN_WIDTH = 480;
@@ -122,9 +121,7 @@ export function PAttiviWebWidget(props: {
         row ? <PageTools page={{ title: row.titolo, url: contentBaseUrl + row.percorso }} /> : null
       }
     >
-      {row?.nomiSimili.map((group, i) => (
-        <LookAlikeLine key={i} names={group} testID={`nomi-simili-${i}`} />
-      ))}
+      {row && <LookAlikeLines groups={row.nomiSimili} />}
       {lookup.kind === 'refused' && <NotFoundBody listLabel="Principi attivi" onPress={back} />}
       {row && (
         <WebPageBody
@@ -141,33 +138,6 @@ export function PAttiviWebWidget(props: {
   );
 }
 
-const lookAlikeStyle = override(FlowTheme.of().bodyMedium, {
-  font: googleFont('Roboto'),
-  fontSize: 16,
-  fontWeight: '600',
-  color: FlowTheme.of().primaryText,
-});
-
-/**
- * One line under the title for one group of look-alike names: text that wraps and grows with
- * the text scale, the names drawn as the list draws them and spoken plainly.
- */
-function LookAlikeLine({ names, testID }: { names: LookAlike[]; testID: string }) {
-  const drawn = names.map((n) => n.tallMan ?? n.titolo).join(', ');
-  const spoken = names.map((n) => n.titolo).join(', ');
-  return (
-    <View style={styles.lookAlike} testID={testID}>
-      <Text
-        style={lookAlikeStyle}
-        accessibilityLabel={LOOK_ALIKE_PREFIX + spoken}
-        testID={`${testID}-text`}
-      >
-        {LOOK_ALIKE_PREFIX + drawn}
-      </Text>
-    </View>
-  );
-}
-
 const schemeLabelStyle = {
   ...override(FlowTheme.of().bodyMedium, {
     font: googleFont('Roboto', { fontWeight: '500' }),
@@ -180,12 +150,5 @@ const schemeLabelStyle = {
 
 const styles = StyleSheet.create({
   title: { alignSelf: 'stretch' },
-  lookAlike: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#FFF4CE',
-    borderBottomWidth: 1,
-    borderBottomColor: '#E0C36A',
-  },
   endSlot: { minWidth: 32, height: 32, alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -5,7 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { contentBaseUrl } from '../config';
 import { FlowWebView } from '../flow/flow_web_view';
 import type { RouteName } from '../flow/nav/nav';
-import { openMoleculeDatabase, type MoleculeRow } from '../testing/molecule_db';
+import {
+  openMoleculeDatabase,
+  openShippedMoleculeDatabase,
+  type MoleculeRow,
+} from '../testing/molecule_db';
 import { renderScreen } from '../testing/render_screen';
 import { PAttiviWebSchedaWidget } from './p_attivi_web_scheda_widget';
 
@@ -88,6 +92,28 @@ function setTextScale(fontScale: number) {
 }
 
 beforeEach(() => setTextScale(1));
+
+describe('look-alike names, from the shipped data, as on the ingredient page', () => {
+  beforeEach(async () => {
+    closeDatabase();
+    closeDatabase = await openShippedMoleculeDatabase();
+  });
+
+  test('DOPamina: the title in Tall Man letters, spoken plainly, and the name not to confuse', async () => {
+    await show({ percorsoSchema: 'principi-attivi/dopamina/schema-terapeutico.html' });
+    expect(shownTitle()).toBe('DOPamina');
+    expect(screen.getByTestId('titolo').props.accessibilityLabel).toBe('Dopamina');
+    const line = screen.getByTestId('nomi-simili-0-text');
+    expect(line).toHaveTextContent('Da non confondere con: DOBUTamina');
+    expect(line.props.accessibilityLabel).toBe('Da non confondere con: Dobutamina');
+  });
+
+  test('a drug in no group has no such line', async () => {
+    await show({ percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html' });
+    expect(shownTitle()).toBe('Amiodarone');
+    expect(screen.queryByTestId('nomi-simili-0')).toBeNull();
+  });
+});
 
 describe('header', () => {
   test.each([

@@ -15,6 +15,7 @@ import { maybeHandleOverflow } from '../flow/flow_util';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_view/page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { useMoleculeRow } from '../ingredients/molecule_row';
 import { PAttiviWebSchedaModel } from './p_attivi_web_scheda_model';
 
@@ -47,7 +48,7 @@ const TITLE_GAP = 4.33;
  * The heading over the title. At text scale 1 each is centred on its own line of the band;
  * larger text stacks them, from where the heading's line would start, so they never overlap.
  */
-function SchedaHeader({ title }: { title: string }) {
+function SchedaHeader({ title, spoken }: { title: string; spoken: string }) {
   const { fontScale } = useWindowDimensions();
   const heading = (
     <Text {...headingProps} style={headingStyle}>
@@ -55,7 +56,7 @@ function SchedaHeader({ title }: { title: string }) {
     </Text>
   );
   const titleText = (
-    <Text style={titleStyle} testID="titolo">
+    <Text style={titleStyle} accessibilityLabel={spoken} testID="titolo">
       {title}
     </Text>
   );
@@ -96,6 +97,8 @@ export function PAttiviWebSchedaWidget(props: {
   const row = lookup.kind === 'found' ? lookup : null;
   const shown = row !== null;
   const title = row?.titolo ?? '';
+  // Drawn in Tall Man letters as on the ingredient page, spoken plainly.
+  const drawn = (row?.titolo && row.tallMan) || title;
   // Named apart from the ingredient's own page, in the history and the window's tabs.
   const documentTitle =
     lookup.kind === 'refused' ? NOT_FOUND_TITLE : row ? `${HEADING}: ${row.titolo}` : '';
@@ -126,7 +129,10 @@ export function PAttiviWebSchedaWidget(props: {
             </Text>
           </HeaderSlot>
         ) : (
-          <SchedaHeader title={maybeHandleOverflow(title, TITLE_LIMIT, '…')} />
+          <SchedaHeader
+            title={maybeHandleOverflow(drawn, TITLE_LIMIT, '…')}
+            spoken={maybeHandleOverflow(title, TITLE_LIMIT, '…')}
+          />
         )
       }
       back={<BackIconButton onPress={back} testID="indietro" />}
@@ -146,6 +152,7 @@ export function PAttiviWebSchedaWidget(props: {
         radius: 0,
       }}
     >
+      {row && <LookAlikeLines groups={row.nomiSimili} />}
       {lookup.kind === 'refused' && <NotFoundBody listLabel="Principi attivi" onPress={listBack} />}
       {row && (
         <WebPageBody

@@ -12,8 +12,15 @@ const WORDS_AND_BREAKS = new RegExp(`(${NAME_WORD_BREAK.source})`, 'u');
 const FOLDED_ALL = /[\p{Pd}./\s]+/gu;
 const LETTER = /\p{L}/gu;
 
-/** Query words with fewer letters than this only ever match exactly. */
+/** Query words with fewer letters than this are never taken one edit off a word's start. */
 export const TYPO_MIN_LETTERS = 4;
+/** Query words with fewer letters than this are never taken one edit off a whole word. */
+const WHOLE_TYPO_MIN_LETTERS = 5;
+/**
+ * Query words shorter than this are found only at a word's start: two letters turn up inside
+ * half the names, which would bury the one row meant ("na").
+ */
+const INSIDE_MIN_LENGTH = 3;
 
 /** Lower case without accents: "Adrenalina" and "ADRÉNALINA" both become "adrenalina". */
 export function searchKey(text: string): string {
@@ -60,18 +67,39 @@ export function startsWithinOneEdit(word: string, query: string): boolean {
   );
 }
 
+/** Whether the whole of `word` is within one edit of `query` (never when they are equal). */
+export function withinOneEdit(word: string, query: string): boolean {
+  if (word === query || Math.abs(word.length - query.length) > 1) return false;
+  let i = 0;
+  while (i < word.length && word[i] === query[i]) i++;
+  const [w, q] = [word.slice(i), query.slice(i)];
+  return (
+    w.slice(1) === q.slice(1) ||
+    w === q.slice(1) ||
+    w.slice(1) === q ||
+    (w.length >= 2 && w[0] === q[1] && w[1] === q[0] && w.slice(2) === q.slice(2))
+  );
+}
+
 /**
- * One searchable name: the whole name folded, and for each of its words the text from that
- * word's start to the end of its run of words joined only by folded characters ("tnk-tpa"
- * gives "tnktpa" and "tpa"), so a query word may run across them.
+ * One searchable name: the whole name folded; for each of its words the text from that word's
+ * start to the end of its run of words joined only by folded characters ("tnk-tpa" gives
+ * "tnktpa" and "tpa"), so a query word may run across them; and the bare words.
  */
 interface NameKey {
   whole: string;
   runs: string[];
+  words: string[];
+  /** An abbreviation is found only when a query word is all of it. */
+  abbreviation: boolean;
 }
 
-export function nameKey(name: string): NameKey {
-  const key = searchKey(name);
+/** Another name of a row; a bare text is an ordinary name. */
+export type SearchName = string | { nome: string; abbreviazione: boolean };
+
+export function nameKey(name: SearchName): NameKey {
+  const text = typeof name === 'string' ? name : name.nome;
+  const key = searchKey(text);
   const parts = key.split(WORDS_AND_BREAKS);
   // parts alternates word, separator, word, …; an empty first or last word stands for a
   // separator at the name's edge.
@@ -84,112 +112,154 @@ export function nameKey(name: string): NameKey {
     run = word + run;
     if (word !== '') runs.unshift(run);
   }
-  return { whole: key.replace(FOLDED_ALL, ''), runs };
+  const words = parts.filter((part, p) => p % 2 === 0 && part !== '');
+  const abbreviation = typeof name !== 'string' && name.abbreviazione;
+  return { whole: key.replace(FOLDED_ALL, ''), runs, words, abbreviation };
 }
 
-/** How a name matches, best first; a row takes its best name's grade. */
+/**
+ * How a name matches, best first; a row takes its best name's grade. From `WORD_START` up the
+ * match is certain: what was typed is the name. Below it the row is a guess.
+ */
 export const Grade = {
-  /** The whole name is the whole query. */
-  WHOLE: 4,
-  /** Every query word starts one of its words. */
-  WORD_START: 3,
-  /** Every query word is found, some only inside a word. */
-  INSIDE: 2,
-  /** Some query word is found only one edit from a word's start. */
-  TYPO: 1,
+  /** The whole name (or abbreviation) is the whole query. */
+  WHOLE: 6,
+  /** Every query word starts one of its words (or is the whole abbreviation). */
+  WORD_START: 5,
+  /** Some query word is one edit off a whole word of it. */
+  WORD_TYPO: 4,
+  /** Some query word is found only inside a word. */
+  INSIDE: 3,
+  /** Some query word is found only one edit off a word's start. */
+  START_TYPO: 2,
   NONE: 0,
 } as const;
 type GradeValue = (typeof Grade)[keyof typeof Grade];
+
+const letters = (word: string) => word.match(LETTER)?.length ?? 0;
+
+/** The grade of one query word in one name. */
+function gradeWord(name: NameKey, word: string): GradeValue {
+  if (name.abbreviation) return name.whole === word ? Grade.WORD_START : Grade.NONE;
+  if (name.runs.some((r) => r.startsWith(word))) return Grade.WORD_START;
+  const count = letters(word);
+  if (
+    count >= WHOLE_TYPO_MIN_LETTERS &&
+    [name.whole, ...name.runs, ...name.words].some((w) => withinOneEdit(w, word))
+  ) {
+    return Grade.WORD_TYPO;
+  }
+  if (word.length >= INSIDE_MIN_LENGTH && name.runs.some((r) => r.includes(word))) {
+    return Grade.INSIDE;
+  }
+  if (count >= TYPO_MIN_LETTERS && name.runs.some((r) => startsWithinOneEdit(r, word))) {
+    return Grade.START_TYPO;
+  }
+  return Grade.NONE;
+}
 
 /** The grade of one name for every query word: the weakest word decides. */
 export function gradeName(
   name: NameKey,
   words: readonly string[],
-  forgiving: readonly boolean[] = words.map(isForgiving),
   whole = words.join(''),
 ): GradeValue {
   if (name.whole === whole) return Grade.WHOLE;
   let grade: GradeValue = Grade.WORD_START;
-  for (let w = 0; w < words.length; w++) {
-    const word = words[w];
-    if (name.runs.some((r) => r.startsWith(word))) continue;
-    if (name.runs.some((r) => r.includes(word))) {
-      if (grade > Grade.INSIDE) grade = Grade.INSIDE;
-      continue;
-    }
-    if (!forgiving[w] || !name.runs.some((r) => startsWithinOneEdit(r, word))) return Grade.NONE;
-    grade = Grade.TYPO;
+  for (const word of words) {
+    const found = gradeWord(name, word);
+    if (found === Grade.NONE) return Grade.NONE;
+    if (found < grade) grade = found;
   }
   return grade;
 }
 
-function isForgiving(word: string): boolean {
-  return (word.match(LETTER)?.length ?? 0) >= TYPO_MIN_LETTERS;
-}
-
 /**
- * Rows matching a query, best first. `via` names, for each row found through another name,
- * that name; `suggestionsFrom` is the place of the first row found only with a typo forgiven
- * (absent when there is none), the rows the user must be shown are not what was typed.
+ * Rows matching a query, best first: the certain rows, then from `suggestionsFrom` (absent
+ * when there are none) the guesses, to be shown under "Forse cercavi:". `via` names, for each
+ * row found through another name, that name.
  */
 export type Matches<T> = readonly T[] & {
   readonly via?: ReadonlyMap<T, string>;
   readonly suggestionsFrom?: number;
 };
 
+/** How the filter reads a row. */
+export interface RowReader<T> {
+  /** Null for a row whose title cannot be read: it matches no query. */
+  titleOf: (row: T) => string | null;
+  otherNamesOf?: (row: T) => readonly SearchName[];
+  /** The titles of the other names of the look-alike groups the row is in. */
+  lookAlikesOf?: (row: T) => readonly string[];
+}
+
 /**
  * A filter over one list of rows. Names are turned into search keys once, so each keystroke only
  * compares texts. A row matches when every query word is found in its title or in one of its
- * other names, and takes the best grade over them: a name equal to the whole query first, then
- * every word at a word's start, then words inside a word; rows within a grade keep the list's
- * order. Words of four or more letters found nowhere also match one edit from a word's start,
- * but such rows are listed only when no row matches at a word's start, and after all the
- * others. Without words the rows come back as they are (the same array). A row whose title
- * cannot be read (`titleOf` gives null) matches no query.
+ * other names, and takes the best grade over them; rows within a grade keep the list's order.
+ * A row found one edit off a word's start is listed only when no row is certain. A guess that
+ * is in a group of look-alike names brings every other member of the group with it, after the
+ * guesses, so the name the user may have meant is never missing beside it. Without words the
+ * rows come back as they are (the same array).
  */
 export function moleculeFilter<T>(
   rows: readonly T[],
-  titleOf: (row: T) => string | null,
-  otherNamesOf: (row: T) => readonly string[] = () => [],
+  { titleOf, otherNamesOf = () => [], lookAlikesOf = () => [] }: RowReader<T>,
 ): (query: string) => Matches<T> {
-  let keys: ({ title: NameKey; others: NameKey[]; names: readonly string[] } | null)[] | undefined;
+  let keys: ({ names: NameKey[]; shown: string[] } | null)[] | undefined;
+  let byTitle: Map<string, T> | undefined;
   return (query) => {
     const words = queryWords(query);
     if (words.length === 0) return rows;
     keys ??= rows.map((row) => {
       const title = titleOf(row);
       if (title === null) return null;
-      const names = otherNamesOf(row);
-      return { title: nameKey(title), others: names.map(nameKey), names };
+      const others = otherNamesOf(row);
+      return {
+        names: [nameKey(title), ...others.map(nameKey)],
+        shown: others.map((n) => (typeof n === 'string' ? n : n.nome)),
+      };
     });
-    const forgiving = words.map(isForgiving);
     const whole = words.join('');
-    const byGrade: T[][] = [[], [], [], [], []];
+    const byGrade: T[][] = Array.from({ length: Grade.WHOLE + 1 }, () => []);
     const via = new Map<T, string>();
     rows.forEach((row, i) => {
       const entry = keys![i];
       if (!entry) return;
-      let grade = gradeName(entry.title, words, forgiving, whole);
-      let name: string | undefined;
-      for (let o = 0; grade !== Grade.WHOLE && o < entry.others.length; o++) {
-        const other = gradeName(entry.others[o], words, forgiving, whole);
-        if (other > grade) {
-          grade = other;
-          name = entry.names[o];
-        }
+      let grade: GradeValue = Grade.NONE;
+      let best = 0;
+      for (let n = 0; grade !== Grade.WHOLE && n < entry.names.length; n++) {
+        const found = gradeName(entry.names[n], words, whole);
+        if (found > grade) [grade, best] = [found, n];
       }
       if (grade === Grade.NONE) return;
       byGrade[grade].push(row);
-      if (name !== undefined) via.set(row, name);
+      if (best > 0) via.set(row, entry.shown[best - 1]);
     });
-    const found = [...byGrade[Grade.WHOLE], ...byGrade[Grade.WORD_START], ...byGrade[Grade.INSIDE]];
-    const atWordStart = byGrade[Grade.WHOLE].length + byGrade[Grade.WORD_START].length;
-    const typos = atWordStart === 0 ? byGrade[Grade.TYPO] : [];
-    if (typos.length === 0) byGrade[Grade.TYPO].forEach((row) => via.delete(row));
+    const certain = [...byGrade[Grade.WHOLE], ...byGrade[Grade.WORD_START]];
+    const guesses = [...byGrade[Grade.WORD_TYPO], ...byGrade[Grade.INSIDE]];
+    if (certain.length === 0) guesses.push(...byGrade[Grade.START_TYPO]);
+    else byGrade[Grade.START_TYPO].forEach((row) => via.delete(row));
+    const listed = new Set([...certain, ...guesses]);
+    if (!byTitle) {
+      byTitle = new Map();
+      for (const row of rows) {
+        const title = titleOf(row);
+        if (title !== null && !byTitle.has(title)) byTitle.set(title, row);
+      }
+    }
+    const alike = new Set<T>();
+    for (const row of guesses) {
+      for (const title of lookAlikesOf(row)) {
+        const member = byTitle.get(title);
+        if (member !== undefined) alike.add(member);
+      }
+    }
+    const members = rows.filter((row) => alike.has(row) && !listed.has(row));
     const extra: { via?: Map<T, string>; suggestionsFrom?: number } = {};
     if (via.size > 0) extra.via = via;
-    if (typos.length > 0) extra.suggestionsFrom = found.length;
-    return Object.assign(found.concat(typos), extra);
+    if (guesses.length > 0) extra.suggestionsFrom = certain.length;
+    return Object.assign([...certain, ...guesses, ...members], extra);
   };
 }
 
@@ -197,8 +267,7 @@ export function moleculeFilter<T>(
 export function filterMolecole<T>(
   rows: readonly T[],
   query: string,
-  titleOf: (row: T) => string | null,
-  otherNamesOf?: (row: T) => readonly string[],
+  reader: RowReader<T>,
 ): Matches<T> {
-  return moleculeFilter(rows, titleOf, otherNamesOf)(query);
+  return moleculeFilter(rows, reader)(query);
 }

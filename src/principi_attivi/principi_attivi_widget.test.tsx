@@ -1,75 +1,34 @@
 import Database from 'better-sqlite3';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { FFAppState } from '../app_state';
-import { DB_ASSET_KEY, DB_FILE_NAME } from '../backend/sqlite/init';
-import { RECENTS_KEY } from '../ingredients/recents';
-import { createNodePlatform } from '../backend/sqlite/platform/node';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
 import { tabScreens, useTabAddress } from '../flow/nav/nav';
+import { RECENTS_KEY, recentPaths, recordRecent } from '../ingredients/recents';
 import { NavBarPage } from '../main';
+import { moveFocus } from '../platform/focus';
+import {
+  insertMolecules,
+  openMoleculeDatabase,
+  openMoleculeRecords,
+  openShippedMoleculeDatabase,
+  type MoleculeRow,
+  type OpenedDatabase,
+} from '../testing/molecule_db';
 import { renderScreen } from '../testing/render_screen';
 import { PrincipiAttiviWidget } from './principi_attivi_widget';
 import { ANNOUNCE_DELAY_MS } from './result_announcer';
-import { moveFocus } from '../platform/focus';
 
 jest.mock('../platform/focus', () => ({
   ...jest.requireActual('../platform/focus'),
   moveFocus: jest.fn(),
 }));
 const focusMoved = moveFocus as jest.Mock;
-/** What the search's live region says now. */
-const announced = () =>
-  [screen.getByTestId('search-announcer').props.children]
-    .flat()
-    .map((child: { props: { children?: string } }) => child.props.children ?? '')
-    .join('');
 
-type Row = [titolo: string, percorso: string, percorsoSchema: string, nomeHtml: string];
-
-let root: string;
-let platform: ReturnType<typeof createNodePlatform> | undefined;
-
-const assetFile = () => join(root, 'app', ...DB_ASSET_KEY.split('/'));
-const databaseFile = () => join(root, 'databases', DB_FILE_NAME);
-
-function insert(file: string, rows: Row[]) {
-  const db = new Database(file);
-  const statement = db.prepare('INSERT INTO tabella VALUES (?, ?, ?, ?)');
-  for (const row of rows) statement.run(...row);
-  db.close();
-}
-
-/** Bootstraps the manager the way start-up does, from an asset holding these rows. */
-async function openDatabase(rows: Row[]) {
-  mkdirSync(join(assetFile(), '..'), { recursive: true });
-  const db = new Database(assetFile());
-  db.exec('CREATE TABLE tabella (Titolo TEXT, Percorso TEXT, PercorsoSchema TEXT, nomeHtml TEXT)');
-  db.close();
-  insert(assetFile(), rows);
-  platform = createNodePlatform({
-    databasesDir: join(root, 'databases'),
-    assetRoot: join(root, 'app'),
-  });
-  await SQLiteManager.initialize(platform);
-}
-
-/** Bootstraps the manager from the database the app ships. */
-async function openShippedDatabase() {
-  mkdirSync(join(assetFile(), '..'), { recursive: true });
-  copyFileSync(
-    join(__dirname, '..', '..', 'assets', 'sqlite_db_files', 'orvanaV6.db'),
-    assetFile(),
-  );
-  platform = createNodePlatform({
-    databasesDir: join(root, 'databases'),
-    assetRoot: join(root, 'app'),
-  });
-  await SQLiteManager.initialize(platform);
+let database: OpenedDatabase | undefined;
+async function open(rows: MoleculeRow[], options?: Parameters<typeof openMoleculeDatabase>[1]) {
+  database = await openMoleculeDatabase(rows, options);
 }
 
 function setWindow(width: number, height: number, fontScale = 1) {
@@ -81,27 +40,31 @@ function setWindow(width: number, height: number, fontScale = 1) {
   });
 }
 
-const shownTitles = () =>
-  screen
-    .queryAllByTestId(/^molecola-\d+$/)
-    .map((_, i) => screen.getByTestId(`molecola-${i}-titolo-text`).props.children);
+/** The list's rows as assistive technology names them, in order. */
+const rowNames = () =>
+  screen.queryAllByTestId(/^molecola-\d+$/).map((row) => row.props.accessibilityLabel as string);
+/** The titles the rows are named by (a title holds no comma). */
+const shownTitles = () => rowNames().map((name) => name.split(', ')[0]);
+const spinner = () => screen.queryByTestId('molecole-spinner');
+const announcer = () => screen.getByTestId('search-announcer');
 
-/** Lets the query and the layouts that follow it settle. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Lets the database's answers and the renders they cause come in. */
+const flush = () => act(async () => {});
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'orvana-list-'));
+  jest.useFakeTimers();
   setWindow(390, 844);
 });
 
 afterEach(() => {
-  platform?.closeAll();
-  platform = undefined;
+  database?.();
+  database = undefined;
   SQLiteManager._reset();
-  rmSync(root, { recursive: true, force: true });
+  focusMoved.mockClear();
+  jest.useRealTimers();
 });
 
-const ROWS: Row[] = [
+const ROWS: MoleculeRow[] = [
   ['b', 'pa/b.html', 'pa/b-schema.html', 'b.html'],
   ['B', 'pa/B.html', '', 'B.html'],
   ['', 'pa/vuoto.html', 'pa/vuoto-schema.html', 'vuoto.html'],
@@ -110,49 +73,54 @@ const ROWS: Row[] = [
 
 describe('rows', () => {
   test('a spinner until the result, then one row per result in the database order', async () => {
-    await openDatabase(ROWS);
+    await open(ROWS);
     renderScreen(<PrincipiAttiviWidget />);
     expect(screen.getByText('Principi Attivi')).toBeTruthy();
-    expect(screen.getByTestId('molecole-spinner')).toBeTruthy();
+    expect(spinner()).toBeTruthy();
     // Binary collation: the empty title first, upper case before lower case.
     await waitFor(() => expect(shownTitles()).toEqual(['Titolo', 'B', 'a', 'b']));
-    expect(screen.queryByTestId('molecole-spinner')).toBeNull();
+    expect(spinner()).toBeNull();
   });
 
   test('an empty table shows neither rows nor spinner', async () => {
-    await openDatabase([]);
+    await open([]);
     renderScreen(<PrincipiAttiviWidget />);
-    await waitFor(() => expect(screen.queryByTestId('molecole-spinner')).toBeNull());
+    await waitFor(() => expect(spinner()).toBeNull());
     expect(shownTitles()).toEqual([]);
   });
 
   test.each([
     [
       'a file that is no database of ours',
-      async () => {
-        // A complete database without the table (an empty file would be copied again).
-        mkdirSync(join(root, 'databases'), { recursive: true });
-        const other = new Database(databaseFile());
-        other.exec('CREATE TABLE altro (x TEXT)');
-        other.close();
-        await openDatabase(ROWS);
-      },
+      // A complete database without the table (an empty file would be copied again).
+      () =>
+        open(ROWS, {
+          existingCopy: (file) => {
+            const other = new Database(file);
+            other.exec('CREATE TABLE altro (x TEXT)');
+            other.close();
+          },
+        }),
     ],
     ['a database that was never opened', async () => undefined],
   ])('with %s the spinner stays and no message shows', async (_, prepare) => {
     await prepare();
+    const query = jest.spyOn(SQLiteManager.instance, 'listaMolecole');
     renderScreen(<PrincipiAttiviWidget />);
-    await settle();
-    expect(screen.getByTestId('molecole-spinner')).toBeTruthy();
+    await waitFor(() => expect(query).toHaveBeenCalled());
+    await expect(query.mock.results[0].value).rejects.toThrow();
+    await flush();
+    expect(spinner()).toBeTruthy();
     expect(shownTitles()).toEqual([]);
+    query.mockRestore();
   });
 
   test('a change of window size runs the query again', async () => {
-    await openDatabase(ROWS);
+    await open(ROWS);
     renderScreen(<PrincipiAttiviWidget />);
     await waitFor(() => expect(shownTitles()).toHaveLength(4));
-    insert(databaseFile(), [['A', 'pa/A.html', '', 'A.html']]);
-    await settle();
+    insertMolecules(database!.databaseFile, [['A', 'pa/A.html', '', 'A.html']]);
+    await flush();
     expect(shownTitles()).toHaveLength(4);
     setWindow(844, 390);
     await waitFor(() => expect(shownTitles()).toEqual(['Titolo', 'A', 'B', 'a', 'b']));
@@ -164,25 +132,24 @@ describe('large text and screen readers', () => {
     'at text scale %s a row is at least 50 × the scale high and grows with its title',
     async (fontScale) => {
       setWindow(390, 844, fontScale);
-      await openDatabase([['Acido acetilsalicilico', 'pa/asa.html', '', 'asa.html']]);
+      await open([['Acido acetilsalicilico', 'pa/asa.html', '', 'asa.html']]);
       renderScreen(<PrincipiAttiviWidget />);
       await waitFor(() => expect(shownTitles()).toHaveLength(1));
       const row = StyleSheet.flatten(screen.getByTestId('molecola-0').props.style);
       expect(row.minHeight).toBeCloseTo(50 * fontScale);
       expect(row.height).toBeUndefined();
       // The full size, which the system scales; it wraps rather than shrinking to a height.
-      const title = screen.getByTestId('molecola-0-titolo-text');
+      const title = screen.getByText('Acido acetilsalicilico');
       expect(StyleSheet.flatten(title.props.style).fontSize).toBe(18);
       expect(title.props.numberOfLines).toBeUndefined();
     },
   );
 
   test('each row is one button named by its title (the placeholder when empty) and its scheme', async () => {
-    await openDatabase(ROWS);
+    await open(ROWS);
     renderScreen(<PrincipiAttiviWidget />);
     await waitFor(() => expect(shownTitles()).toHaveLength(4));
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(names).toEqual([
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Cerca principio attivo',
       'Titolo, con schema terapeutico',
       'B',
@@ -192,7 +159,7 @@ describe('large text and screen readers', () => {
     // The mark is drawn only on rows with a scheme.
     expect(screen.getByTestId('molecola-0-schema')).toBeTruthy();
     expect(screen.queryByTestId('molecola-1-schema')).toBeNull();
-    expect(screen.getByRole('header')).toHaveTextContent('Principi Attivi');
+    expect(screen.getByRole('header', { name: 'Principi Attivi' })).toBeTruthy();
   });
 });
 
@@ -218,7 +185,7 @@ describe('a tap opens the ingredient page', () => {
       },
     ],
   ])('row "%s" sends its four texts as stored', async (shown, params) => {
-    await openDatabase(ROWS);
+    await open(ROWS);
     const { stack } = renderScreen(<PrincipiAttiviWidget />);
     await waitFor(() => expect(shownTitles()).toHaveLength(4));
     fireEvent.press(screen.getByTestId(`molecola-${shownTitles().indexOf(shown)}`));
@@ -229,9 +196,22 @@ describe('a tap opens the ingredient page', () => {
   });
 });
 
+const field = () => screen.queryByPlaceholderText('Cerca principio attivo');
+const noMatch = () => screen.queryByText('Nessun principio attivo trovato');
+
+/** Opens the field (when closed) and types `text` into it. */
+function search(text: string) {
+  if (field() === null) {
+    fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
+  }
+  fireEvent.changeText(field()!, text);
+}
+
+const enter = () => fireEvent(field()!, 'submitEditing');
+
 describe('search', () => {
   // Binary collation puts the lower-case title after the upper-case ones.
-  const SEARCH_ROWS: Row[] = [
+  const SEARCH_ROWS: MoleculeRow[] = [
     ['Noradrenalina', 'pa/noradrenalina.html', '', 'noradrenalina.html'],
     ['adrenalina cloridrato', 'pa/adr-cl.html', '', 'adr-cl.html'],
     ['Amiodarone', 'pa/amiodarone.html', 'pa/amiodarone-schema.html', 'amiodarone.html'],
@@ -246,20 +226,8 @@ describe('search', () => {
     'adrenalina cloridrato',
   ];
 
-  const field = () => screen.queryByPlaceholderText('Cerca principio attivo');
-  const noMatch = () => screen.queryByText('Nessun principio attivo trovato');
-
-  /** Opens the field, types `text` into it and lets the list draw. */
-  async function search(text: string) {
-    if (field() === null) {
-      fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
-    }
-    fireEvent.changeText(field()!, text);
-    await settle();
-  }
-
-  async function showList(rows: Row[] = SEARCH_ROWS) {
-    await openDatabase(rows);
+  async function showList(rows: MoleculeRow[] = SEARCH_ROWS) {
+    await open(rows);
     const utils = renderScreen(<PrincipiAttiviWidget />);
     await waitFor(() => expect(shownTitles()).toHaveLength(rows.length));
     return utils;
@@ -275,14 +243,11 @@ describe('search', () => {
     return async () => {
       const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
       act(() => void [...handlers].reverse().some((handler) => handler(press)));
-      await settle();
+      await flush();
     };
   }
 
-  afterEach(async () => {
-    await settle();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, string[]]>([
     ['amio', ['Amiodarone']],
@@ -291,10 +256,10 @@ describe('search', () => {
     ['  adrenalina   CLOR ', ['adrenalina cloridrato']],
     ['   ', ALL],
   ])(
-    'typing %j shows the matching rows, word starts first, in the database order',
+    'typing %j shows the matching rows, certain ones first, in the database order',
     async (text, titles) => {
       await showList();
-      await search(text);
+      search(text);
       expect(shownTitles()).toEqual(titles);
       expect(noMatch()).toBeNull();
     },
@@ -302,29 +267,28 @@ describe('search', () => {
 
   test('a query that matches nothing shows the message instead of rows, until it matches', async () => {
     await showList();
-    await search('zzz');
+    search('zzz');
     expect(shownTitles()).toEqual([]);
     expect(noMatch()).toBeTruthy();
-    await search('amio');
+    search('amio');
     expect(noMatch()).toBeNull();
     expect(shownTitles()).toEqual(['Amiodarone']);
   });
 
   test('an empty table shows no message until a query is typed', async () => {
-    await openDatabase([]);
+    await open([]);
     renderScreen(<PrincipiAttiviWidget />);
-    await waitFor(() => expect(screen.queryByTestId('molecole-spinner')).toBeNull());
-    await search('');
+    await waitFor(() => expect(spinner()).toBeNull());
+    search('');
     expect(noMatch()).toBeNull();
-    await search('amio');
+    search('amio');
     expect(noMatch()).toBeTruthy();
   });
 
   test('a tap on a filtered row opens that row’s page', async () => {
     const { stack } = await showList();
-    await search('nor');
+    search('nor');
     fireEvent.press(screen.getByTestId('molecola-0'));
-    await settle();
     expect(stack()).toEqual([
       ['__screen__', {}],
       [
@@ -341,20 +305,21 @@ describe('search', () => {
 
   test('closing the field clears the query and shows every row under the title', async () => {
     await showList();
-    await search('amio');
+    search('amio');
     fireEvent.press(screen.getByRole('button', { name: 'Chiudi ricerca' }));
-    await settle();
     expect(field()).toBeNull();
     expect(screen.getByText('Principi Attivi')).toBeTruthy();
     expect(shownTitles()).toEqual(ALL);
     fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
-    expect(field()!.props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
   });
 
   test('a new layout queries again and keeps the query', async () => {
     await showList();
-    await search('adren');
-    insert(databaseFile(), [['Adrenalina tartrato', 'pa/adr-t.html', '', 'adr-t.html']]);
+    search('adren');
+    insertMolecules(database!.databaseFile, [
+      ['Adrenalina tartrato', 'pa/adr-t.html', '', 'adr-t.html'],
+    ]);
     setWindow(844, 390);
     await waitFor(() =>
       expect(shownTitles()).toEqual([
@@ -364,145 +329,107 @@ describe('search', () => {
         'Noradrenalina',
       ]),
     );
-    expect(field()!.props.value).toBe('adren');
+    expect(field()).toHaveDisplayValue('adren');
   });
 
   test('Android back closes the field first; under a pushed page it goes to that page', async () => {
     const pressBack = backButton();
     const { stack } = await showList();
-    await search('adren');
+    search('adren');
     await pressBack();
     expect(field()).toBeNull();
     expect(shownTitles()).toEqual(ALL);
 
-    await search('amio');
+    search('amio');
     fireEvent.press(screen.getByTestId('molecola-0'));
-    await settle();
+    await flush();
     expect(stack()).toHaveLength(2);
     await pressBack();
     // The list shows as it was left.
     expect(stack()).toEqual([['__screen__', {}]]);
-    expect(field()!.props.value).toBe('amio');
+    expect(field()).toHaveDisplayValue('amio');
     expect(shownTitles()).toEqual(['Amiodarone']);
   });
 
-  test.each<[string, [string, string | null][]]>([
-    ['amiodarome', [['Amiodarone', null]]],
-    ['amoidarone', [['Amiodarone', null]]],
-    ['aspirina', [['Acido acetilsalicilico', 'anche: aspirina']]],
-    ['digoxin', [['Digossina', 'anche: digoxin']]],
-    [
-      'epinefrina',
-      [
-        ['Adrenalina', 'anche: epinefrina'],
-        ['Noradrenalina', 'anche: norepinefrina'],
-      ],
-    ],
-    [
-      'epinephrine',
-      [
-        ['Adrenalina', 'anche: epinephrine'],
-        ['Noradrenalina', 'anche: norepinephrine'],
-      ],
-    ],
-    ['glyceryl trinitrate', [['Nitroglicerina', 'anche: glyceryl trinitrate']]],
-    ['isoproterenolo', [['Isoprenalina', 'anche: isoproterenolo']]],
-  ])('in the shipped data %j finds %j', async (text, expected) => {
-    await openShippedDatabase();
-    renderScreen(<PrincipiAttiviWidget />);
-    await waitFor(() => expect(screen.queryByTestId('molecole-spinner')).toBeNull());
-    await search(text);
-    expect(
-      shownTitles().map((title, i) => [
-        title,
-        screen.queryByTestId(`molecola-${i}-anche`)?.props.children.join('') ?? null,
-      ]),
-    ).toEqual(expected);
-    if (expected[0][1] !== null) {
-      expect(screen.getByTestId('molecola-0').props.accessibilityLabel).toMatch(
-        new RegExp(`^${expected[0][0]}, ${expected[0][1]}(, con schema terapeutico)?$`),
-      );
-    }
-  });
-
-  test('Enter opens a row only when it is the one found; with several it moves to the first', async () => {
+  test('Enter opens the one certain row; otherwise the focus stays in the field', async () => {
     const { stack } = await showList();
-    const opened = () =>
-      stack().map(([name, params]) => [name, (params as { titolo?: string }).titolo]);
-    for (const text of ['zzz', '']) {
-      await search(text);
-      fireEvent(field()!, 'submitEditing');
-      await settle();
+    for (const text of ['zzz', '', 'adren', 'amiodarome']) {
+      search(text);
+      enter();
     }
     expect(stack()).toHaveLength(1);
-
-    await search('adren');
-    fireEvent(field()!, 'submitEditing');
-    await settle();
-    expect(stack()).toHaveLength(1);
-    expect(focusMoved).toHaveBeenLastCalledWith(expect.objectContaining({}));
-    expect(announced()).toBe('3 principi attivi trovati: scegli quello giusto.');
-
-    await search('amio');
-    fireEvent(field()!, 'submitEditing');
-    await settle();
-    expect(opened()).toEqual([
+    expect(focusMoved).not.toHaveBeenCalled();
+    search('amio');
+    enter();
+    expect(stack().map(([name, params]) => [name, params.titolo])).toEqual([
       ['__screen__', undefined],
       ['PAttiviWeb', 'Amiodarone'],
     ]);
   });
 
-  test('the count is spoken once the query rests, and the empty list too', async () => {
-    const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, ANNOUNCE_DELAY_MS)));
+  test.each([
+    ['ArrowDown', false, true],
+    ['Tab', false, true],
+    ['Tab', true, false],
+    ['a', false, false],
+  ])('%s (shift %s) in the field moves to the first row: %s', async (key, shiftKey, moves) => {
     await showList();
-    await search('a');
-    await search('am');
-    expect(announced()).toBe('');
-    await rest();
-    expect(announced()).toBe('1 principio attivo');
-    await search('adr');
-    await rest();
-    expect(announced()).toBe('3 principi attivi');
-    await search('zzz');
-    await rest();
-    expect(announced()).toBe('Nessun principio attivo trovato');
-    await search('');
-    await rest();
-    expect(announced()).toBe('');
-  }, 10000);
+    search('adren');
+    const preventDefault = jest.fn();
+    fireEvent(field()!, 'keyPress', { nativeEvent: { key, shiftKey }, preventDefault });
+    expect(focusMoved.mock.calls).toEqual(moves ? [[expect.anything()]] : []);
+    expect(preventDefault).toHaveBeenCalledTimes(moves ? 1 : 0);
+  });
 
-  test('rows found only with a typo come under "Forse cercavi:"', async () => {
-    await showList([
-      ['Cangrelor', 'pa/cangrelor.html', '', 'cangrelor.html'],
-      ['Ticagrelor', 'pa/ticagrelor.html', '', 'ticagrelor.html'],
-    ]);
-    await search('cagrelor');
-    expect(shownTitles()).toEqual(['Ticagrelor', 'Cangrelor']);
-    const divider = screen.getByTestId('forse-cercavi');
-    expect(divider).toHaveTextContent('Forse cercavi:');
-    // Drawn with the row it stands above, so it lists after the first row.
-    const order = screen.UNSAFE_root.findAll((n) =>
-      ['molecola-0', 'forse-cercavi', 'molecola-1'].includes(n.props.testID),
-    )
-      .filter((n, i, all) => all.findIndex((m) => m.props.testID === n.props.testID) === i)
-      .map((n) => n.props.testID);
-    expect(order).toEqual(['molecola-0', 'forse-cercavi', 'molecola-1']);
-    await search('ticagrelor');
-    expect(screen.queryByTestId('forse-cercavi')).toBeNull();
+  test('with no row listed the arrow leaves the focus in the field', async () => {
+    await showList();
+    search('zzz');
+    fireEvent(field()!, 'keyPress', {
+      nativeEvent: { key: 'ArrowDown' },
+      preventDefault: jest.fn(),
+    });
+    expect(focusMoved).not.toHaveBeenCalled();
+  });
+
+  test('the count is spoken once the query has rested, never a count typed past', async () => {
+    const rest = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    await showList();
+    search('a');
+    await rest(ANNOUNCE_DELAY_MS - 100);
+    search('am');
+    await rest(ANNOUNCE_DELAY_MS - 100);
+    // "a" rested for less than the delay: nothing was said for it.
+    expect(announcer()).toHaveTextContent('', { exact: true });
+    await rest(100);
+    expect(announcer()).toHaveTextContent('1 principio attivo', { exact: true });
+    search('adren');
+    await rest(ANNOUNCE_DELAY_MS);
+    expect(announcer()).toHaveTextContent('2 principi attivi e 1 forse', { exact: true });
+    search('amiodarome');
+    await rest(ANNOUNCE_DELAY_MS);
+    expect(announcer()).toHaveTextContent('Nessuna corrispondenza esatta: 1 forse', {
+      exact: true,
+    });
+    search('zzz');
+    await rest(ANNOUNCE_DELAY_MS);
+    expect(announcer()).toHaveTextContent('Nessun principio attivo trovato', { exact: true });
+    search('');
+    await rest(ANNOUNCE_DELAY_MS);
+    expect(announcer()).toHaveTextContent('', { exact: true });
   });
 
   test('a row’s page is handed the open search, and a list handed it takes it over', async () => {
     const { topParams } = await showList();
-    await search('amio');
+    search('amio');
     fireEvent.press(screen.getByTestId('molecola-0'));
-    await settle();
+    await flush();
     const handed = topParams();
     screen.unmount();
 
     // The list the ingredient page's back control opens, with what the page was handed.
     renderScreen(<PrincipiAttiviWidget />, { params: handed });
     await waitFor(() => expect(shownTitles()).toEqual(['Amiodarone']));
-    expect(field()!.props.value).toBe('amio');
+    expect(field()).toHaveDisplayValue('amio');
     screen.unmount();
 
     renderScreen(<PrincipiAttiviWidget />);
@@ -512,16 +439,15 @@ describe('search', () => {
 
   test('with the field closed, a row’s page is handed nothing', async () => {
     const { topParams } = await showList();
-    await search('amio');
+    search('amio');
     fireEvent.press(screen.getByRole('button', { name: 'Chiudi ricerca' }));
-    await settle();
     fireEvent.press(screen.getByTestId('molecola-0'));
-    await settle();
+    await flush();
     expect(topParams()).not.toHaveProperty('__carried__');
   });
 
   test('a tab switch drops what the tab page was handed', async () => {
-    await openDatabase(SEARCH_ROWS);
+    await open(SEARCH_ROWS);
     const handed = { __carried__: { keptSearch: { open: true, query: 'amio' } } };
     function RoutedTabPage() {
       const onTabChange = useTabAddress();
@@ -542,15 +468,224 @@ describe('search', () => {
   });
 
   test('switching tabs away and back clears the query', async () => {
-    await openDatabase(SEARCH_ROWS);
+    await open(SEARCH_ROWS);
     renderScreen(<NavBarPage initialPageName="PrincipiAttivi" screens={tabScreens} />);
     await waitFor(() => expect(shownTitles()).toHaveLength(SEARCH_ROWS.length));
-    await search('amio');
+    search('amio');
     fireEvent.press(screen.getByTestId('tab-Appendice'));
     fireEvent.press(screen.getByTestId('tab-PrincipiAttivi'));
     await waitFor(() => expect(shownTitles()).toEqual(ALL));
     expect(field()).toBeNull();
     expect(screen.getByText('Principi Attivi')).toBeTruthy();
+  });
+});
+
+/** The order in which the elements with these test IDs are drawn, top to bottom. */
+function drawnOrder(ids: string[]) {
+  const seen = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && ids.includes(n.props.testID),
+  );
+  return [...new Set(seen.map((n) => n.props.testID as string))];
+}
+
+describe('the shipped data', () => {
+  let stack: ReturnType<typeof renderScreen>['stack'];
+  beforeEach(async () => {
+    database = await openShippedMoleculeDatabase();
+    ({ stack } = renderScreen(<PrincipiAttiviWidget />));
+    await waitFor(() => expect(spinner()).toBeNull());
+  });
+
+  type Case = [query: string, certain: string[], guesses: string[], enter: string];
+  test.each<Case>([
+    ['nad', ['Noradrenalina'], [], 'apre Noradrenalina'],
+    ['NaHCO3', ['Sodio bicarbonato'], [], 'apre Sodio bicarbonato'],
+    ['EBPM', ['Enoxaparina'], [], 'apre Enoxaparina'],
+    ['lmwh', ['Enoxaparina'], [], 'apre Enoxaparina'],
+    ['ADH', ['Vasopressina'], [], 'apre Vasopressina'],
+    ['trinitrina', ['Nitroglicerina'], [], 'apre Nitroglicerina'],
+    ['MgSO4', ['Magnesio solfato'], [], 'apre Magnesio solfato'],
+    ['KCl', ['Potassio cloruro'], [], 'apre Potassio cloruro'],
+    [
+      'tPA',
+      ['Alteplase', 'Tenecteplase'],
+      [],
+      '2 principi attivi: Alteplase, Tenecteplase. Scegli con le frecce.',
+    ],
+    // Separators are folded: "rt/pa" is the abbreviation itself, not a guess.
+    ['rt/pa', ['Alteplase'], [], 'apre Alteplase'],
+    ['RT-PA', ['Alteplase'], [], 'apre Alteplase'],
+    ['tnktpa', ['Tenecteplase'], [], 'apre Tenecteplase'],
+    [
+      'nitro',
+      ['Nitroglicerina', 'Nitroprussiato'],
+      [],
+      '2 principi attivi: Nitroglicerina, Nitroprussiato. Scegli con le frecce.',
+    ],
+    // Guesses: one edit off a whole word first, then inside a word.
+    [
+      'cagrelor',
+      [],
+      ['Cangrelor', 'Ticagrelor'],
+      'Nessuna corrispondenza esatta. Forse cercavi: Cangrelor, Ticagrelor.',
+    ],
+    // A single guess never opens, and its look-alike group comes with it.
+    [
+      'dobamina',
+      [],
+      ['Dopamina', 'Dobutamina'],
+      'Nessuna corrispondenza esatta. Forse cercavi: Dopamina, Dobutamina.',
+    ],
+    ['amiodarome', [], ['Amiodarone'], 'Nessuna corrispondenza esatta. Forse cercavi: Amiodarone.'],
+    [
+      'adren',
+      ['Adrenalina'],
+      ['Noradrenalina'],
+      '1 principio attivo: Adrenalina. Forse cercavi: Noradrenalina. Scegli con le frecce.',
+    ],
+    [
+      'aparina',
+      [],
+      ['Eparina', 'Enoxaparina'],
+      'Nessuna corrispondenza esatta. Forse cercavi: Eparina, Enoxaparina.',
+    ],
+    ['dopamina', ['Dopamina'], [], 'apre Dopamina'],
+    ['eparina', ['Eparina'], [], 'apre Eparina'],
+    ['aspirina', ['Acido acetilsalicilico'], [], 'apre Acido acetilsalicilico'],
+    ['glyceryl trinitrate', ['Nitroglicerina'], [], 'apre Nitroglicerina'],
+    ['zzz', [], [], 'Nessun principio attivo trovato'],
+  ])('%j: certain %j, guesses %j; Enter: %s', (query, certain, guesses, entered) => {
+    search(query);
+    const titles = shownTitles();
+    expect([titles.slice(0, certain.length), titles.slice(certain.length)]).toEqual([
+      certain,
+      guesses,
+    ]);
+    // A guess, and only a guess, is spoken as one; the line stands right above the first.
+    expect(rowNames().map((name) => name.endsWith(', forse'))).toEqual([
+      ...certain.map(() => false),
+      ...guesses.map(() => true),
+    ]);
+    const rows = titles.map((_, i) => `molecola-${i}`);
+    const line = guesses.length > 0 ? ['forse-cercavi'] : [];
+    expect(drawnOrder([...rows, 'forse-cercavi'])).toEqual([
+      ...rows.slice(0, certain.length),
+      ...line,
+      ...rows.slice(certain.length),
+    ]);
+
+    enter();
+    const [name, params] = stack().at(-1)!;
+    if (entered.startsWith('apre ')) {
+      expect([name, params.titolo]).toEqual(['PAttiviWeb', entered.slice('apre '.length)]);
+    } else {
+      expect(name).toBe('__screen__');
+      act(() => jest.advanceTimersByTime(0));
+      expect(announcer()).toHaveTextContent(entered, { exact: true });
+      expect(field()).toBeTruthy();
+    }
+  });
+
+  test.each<[string, [string, string | null][]]>([
+    // Both listed: each marked, naming the other; spoken plainly, drawn in Tall Man letters.
+    [
+      'dobamina',
+      [
+        ['DOPamina', 'nome simile a Dobutamina'],
+        ['DOBUTamina', 'nome simile a Dopamina'],
+      ],
+    ],
+    ['dopa', [['DOPamina', null]]],
+    [
+      'nitro',
+      [
+        ['Nitroglicerina', 'nome simile a Nitroprussiato'],
+        ['Nitroprussiato', 'nome simile a Nitroglicerina'],
+      ],
+    ],
+    [
+      'tPA',
+      [
+        ['Alteplase', 'nome simile a Tenecteplase'],
+        ['Tenecteplase', 'nome simile a Alteplase'],
+      ],
+    ],
+  ])('%j: the look-alike marks', (query, expected) => {
+    search(query);
+    expect(shownTitles()).toHaveLength(expected.length);
+    expected.forEach(([drawn, label], i) => {
+      const row = screen.getByTestId(`molecola-${i}`);
+      expect(within(row).getByText(drawn)).toBeTruthy();
+      const mark = within(row).queryByText('nome simile');
+      if (label === null) return expect(mark).toBeNull();
+      expect(mark).toHaveProp('accessibilityLabel', label);
+      expect(row.props.accessibilityLabel).toContain(`, ${label}`);
+    });
+  });
+
+  test('the whole list marks every row whose look-alike is in it', () => {
+    const members = new Set([
+      'Alteplase',
+      'Dobutamina',
+      'Dopamina',
+      'Magnesio solfato',
+      'Morfina',
+      'Nitroglicerina',
+      'Nitroprussiato',
+      'Tenecteplase',
+    ]);
+    // The rows drawn so far (the list draws more as it scrolls).
+    const rows = screen.queryAllByTestId(/^molecola-\d+$/);
+    expect(rows.length).toBeGreaterThan(10);
+    const marked = rows.map((row) => [
+      row.props.accessibilityLabel.split(', ')[0],
+      within(row).queryByText('nome simile') !== null,
+    ]);
+    expect(marked).toEqual(marked.map(([title]) => [title, members.has(title as string)]));
+    expect(marked.filter(([, mark]) => mark).length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the mark is text that follows the system text size and is never fitted smaller', () => {
+    search('dobamina');
+    const mark = within(screen.getByTestId('molecola-0')).getByText('nome simile');
+    expect(mark.props.allowFontScaling).not.toBe(false);
+    expect(mark.props.adjustsFontSizeToFit).toBeFalsy();
+    expect(mark.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(mark.props.style).fontSize).toBeGreaterThanOrEqual(14);
+  });
+});
+
+describe('abbreviations the database marks', () => {
+  const record = (Titolo: string, altriNomi: string[], abbreviazioni: string[]) => ({
+    Titolo,
+    Percorso: `pa/${Titolo}.html`,
+    PercorsoSchema: '',
+    nomeHtml: '',
+    altriNomi: altriNomi.join('\n'),
+    abbreviazioni: abbreviazioni.join('\n'),
+  });
+
+  test.each<[string, string[], string]>([
+    // Whole words only: "na" is not the start of "NaHCO3".
+    ['NA', ['Noradrenalina'], 'apre Noradrenalina'],
+    ['na', ['Noradrenalina'], 'apre Noradrenalina'],
+    ['NaHC', [], 'Nessun principio attivo trovato'],
+    ['nahco3', ['Sodio bicarbonato'], 'apre Sodio bicarbonato'],
+    // An ordinary other name is still found by its start.
+    ['norepi', ['Noradrenalina'], 'apre Noradrenalina'],
+  ])('%j finds %j; Enter: %s', async (query, certain, entered) => {
+    database = await openMoleculeRecords([
+      record('Noradrenalina', ['norepinephrine', 'NA', 'NAD'], ['NA', 'NAD']),
+      record('Sodio bicarbonato', ['sodium bicarbonate', 'NaHCO3'], ['NaHCO3']),
+    ]);
+    const { stack } = renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(2));
+    search(query);
+    expect(shownTitles()).toEqual(certain);
+    enter();
+    const [name, params] = stack().at(-1)!;
+    if (entered.startsWith('apre ')) expect(params.titolo).toBe(entered.slice('apre '.length));
+    else expect(name).toBe('__screen__');
   });
 });
 
@@ -562,25 +697,26 @@ describe('recent ingredients', () => {
       multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
       setItem: async (key, value) => void data.set(key, value),
     });
+    return data;
   }
   afterEach(() => FFAppState._reset());
 
-  const recentTitles = () =>
-    screen
-      .queryAllByTestId(/^recente-\d+$/)
-      .map((_, i) => screen.getByTestId(`recente-${i}-titolo-text`).props.children);
+  const recentNames = () =>
+    screen.queryAllByTestId(/^recente-\d+$/).map((row) => row.props.accessibilityLabel);
+
+  async function showList() {
+    await open(ROWS);
+    const utils = renderScreen(<PrincipiAttiviWidget />);
+    await waitFor(() => expect(shownTitles()).toHaveLength(4));
+    return utils;
+  }
 
   test('above the list, newest first, named from the rows; a row gone is dropped', async () => {
     await withRecents(['pa/a.html', 'pa/gone.html', 'pa/B.html']);
-    await openDatabase(ROWS);
-    const { stack } = renderScreen(<PrincipiAttiviWidget />);
-    await waitFor(() => expect(shownTitles()).toHaveLength(4));
-    expect(screen.getByTestId('recenti-titolo')).toHaveTextContent('Recenti');
-    expect(recentTitles()).toEqual(['a', 'B']);
+    const { stack } = await showList();
+    expect(screen.getByRole('header', { name: 'Recenti' })).toBeTruthy();
     // Reached like the rows of the list, and opening the page as a row does.
-    expect(screen.getByTestId('recente-0').props.accessibilityLabel).toBe(
-      'a, con schema terapeutico',
-    );
+    expect(recentNames()).toEqual(['a, con schema terapeutico', 'B']);
     fireEvent.press(screen.getByTestId('recente-1'));
     expect(stack()).toEqual([
       ['__screen__', {}],
@@ -593,18 +729,47 @@ describe('recent ingredients', () => {
 
   test('hidden while a query is typed, and when there are none', async () => {
     await withRecents(['pa/a.html']);
-    await openDatabase(ROWS);
-    renderScreen(<PrincipiAttiviWidget />);
-    await waitFor(() => expect(recentTitles()).toEqual(['a']));
-    fireEvent.press(screen.getByRole('button', { name: 'Cerca principio attivo' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Cerca principio attivo'), 'b');
-    await settle();
-    expect(screen.queryByTestId('recenti')).toBeNull();
+    await showList();
+    expect(recentNames()).toEqual(['a, con schema terapeutico']);
+    search('b');
+    expect(screen.queryByText('Recenti')).toBeNull();
     screen.unmount();
 
     await withRecents(['pa/gone.html']);
-    renderScreen(<PrincipiAttiviWidget />);
-    await waitFor(() => expect(shownTitles()).toHaveLength(4));
-    expect(screen.queryByTestId('recenti')).toBeNull();
+    await showList();
+    expect(screen.queryByText('Recenti')).toBeNull();
+    expect(screen.queryByText('Cancella recenti')).toBeNull();
+  });
+
+  test('back on the list after a page, the page just opened is first', async () => {
+    await withRecents(['pa/a.html']);
+    const { navigation } = await showList();
+    fireEvent.press(screen.getByTestId('molecola-1'));
+    await flush();
+    // What the ingredient page does once shown.
+    await act(() => recordRecent('pa/B.html'));
+    act(() => navigation.goBack());
+    await flush();
+    expect(recentNames()).toEqual(['B', 'a, con schema terapeutico']);
+  });
+
+  test('"Cancella recenti" under the list clears it at once, on the device too', async () => {
+    const data = await withRecents(['pa/a.html', 'pa/B.html']);
+    await showList();
+    const clear = screen.getByRole('button', { name: 'Cancella recenti' });
+    expect(drawnOrder(['recente-1', 'cancella-recenti', 'molecola-0'])).toEqual([
+      'recente-1',
+      'cancella-recenti',
+      'molecola-0',
+    ]);
+    fireEvent.press(clear);
+    await flush();
+    expect(recentNames()).toEqual([]);
+    expect(screen.queryByText('Recenti')).toBeNull();
+    expect(recentPaths()).toEqual([]);
+    expect(JSON.parse(JSON.parse(data.get(RECENTS_KEY)!))).toEqual([]);
+    // The focus goes on to the list rather than to nowhere.
+    expect(focusMoved).toHaveBeenCalledTimes(1);
+    expect(shownTitles()).toHaveLength(4);
   });
 });

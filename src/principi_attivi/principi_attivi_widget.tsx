@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -35,14 +35,17 @@ import { useSidePadding } from '../flow/system_bar_space';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
-import { recentPaths, recentRows } from '../ingredients/recents';
+import { SEARCH_SHORTCUT, StartWithSearch } from '../flow/nav/search_shortcut';
+import { clearRecents, recentPaths, recentRows } from '../ingredients/recents';
 import { moveFocus } from '../platform/focus';
+import { keyboard } from '../platform/keyboard';
 import { carriedSearch, carrySearch } from './kept_search';
+import { columnText, listRowReader } from './list_search';
 import { moleculeFilter, queryWords, type Matches } from './molecule_filter';
 import { PrincipiAttiviModel } from './principi_attivi_model';
 import { KeyboardSpace } from '../flow/keyboard_space';
 import { NoMatch, SearchHeader, TITLE_INSET } from './search_header';
-import { ANNOUNCE_DELAY_MS, Announcer, chooseText, countText } from './result_announcer';
+import { ANNOUNCE_DELAY_MS, Announcer, countText, enterText, type Found } from './result_announcer';
 
 /** A row's height at text scale 1; it is at least this × the text scale, more when its title wraps. */
 export const ROW_HEIGHT = 50;
@@ -56,23 +59,19 @@ export const SUGGESTIONS_TEXT = 'Forse cercavi:';
 /** Spoken for the small mark of a row whose ingredient has a therapy scheme. */
 export const SCHEME_MARK_LABEL = 'con schema terapeutico';
 export const RECENTS_TITLE = 'Recenti';
+const CLEAR_RECENTS_TEXT = 'Cancella recenti';
+/** Drawn on a row whose look-alike name is listed beside it. */
+const LOOK_ALIKE_MARK = 'nome simile';
+/** Ends the spoken name of a row the query found only as a guess. */
+const GUESS_LABEL = 'forse';
+const SCREEN_TITLE = 'Principi Attivi';
+/** A letter typed on the list starts a search with it. */
+const LETTER = /^\p{L}$/u;
 /** Rows the list keeps on screen; the footer scrolls with it when they would not fit. */
 const ROWS_ON_SCREEN = 3;
 
 const bandImage = require('../../assets/images/baffoV_2.png');
 const logoImage = require('../../assets/images/nuvo_solo2.png');
-
-/**
- * A column's text, or null when the row holds something else there. The shipped data never
- * does; such a row then shows the placeholder and its tap leaves that parameter out.
- */
-function columnText(read: () => string): string | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The rows of the molecule table, queried anew whenever the window's size or text scale
@@ -121,17 +120,51 @@ const sectionTitleStyle = override(FlowTheme.of().bodyMedium, {
   color: FlowTheme.of().primaryText,
 });
 
+const lookAlikeMarkStyle = override(FlowTheme.of().bodyMedium, {
+  font: googleFont('Roboto', { fontWeight: '600' }),
+  fontSize: 14,
+  fontWeight: '600',
+  color: '#5C4300',
+});
+
+/** How the list speaks and draws a row beside the others listed with it. */
+interface RowMarks {
+  /** The other name the query found the row through. */
+  via?: string;
+  /** The other members, listed beside it, of its groups of look-alike names. */
+  alike?: readonly string[];
+  /** Found only as a guess, under "Forse cercavi:". */
+  guess?: boolean;
+}
+
+/**
+ * For each row in `rows` that shares a group of look-alike names with another row listed
+ * there, the other members of those groups, as spoken (their titles).
+ */
+function lookAlikeMarks(
+  rows: readonly ListaMolecoleRow[],
+): Map<ListaMolecoleRow, readonly string[]> {
+  const listed = new Set(rows.map((row) => columnText(() => row.titolo)));
+  const marks = new Map<ListaMolecoleRow, readonly string[]>();
+  for (const row of rows) {
+    const names = row.nomiSimili
+      .filter((group) => group.some((name) => listed.has(name.titolo)))
+      .flatMap((group) => group.map((name) => name.titolo));
+    if (names.length > 0) marks.set(row, [...new Set(names)]);
+  }
+  return marks;
+}
+
 const MoleculeRow = memo(function MoleculeRow({
   row,
   testID,
-  via,
+  marks: { via, alike, guess = false },
   onOpen,
   ref,
 }: {
   row: ListaMolecoleRow;
   testID: string;
-  /** The other name the query found the row through. */
-  via: string | undefined;
+  marks: RowMarks;
   onOpen: (row: ListaMolecoleRow) => void;
   ref?: React.Ref<View>;
 }) {
@@ -140,7 +173,14 @@ const MoleculeRow = memo(function MoleculeRow({
   const shown = (titolo !== TITLE_PLACEHOLDER && row.titoloTallMan) || titolo;
   const scheme = !!columnText(() => row.percorsoSchema);
   const { fontScale } = useWindowDimensions();
-  const label = [titolo, via !== undefined && `${ALSO_PREFIX}${via}`, scheme && SCHEME_MARK_LABEL]
+  const alikeLabel = alike && `${LOOK_ALIKE_MARK} a ${alike.join(', ')}`;
+  const label = [
+    titolo,
+    via !== undefined && `${ALSO_PREFIX}${via}`,
+    alikeLabel,
+    scheme && SCHEME_MARK_LABEL,
+    guess && GUESS_LABEL,
+  ]
     .filter(Boolean)
     .join(', ');
   return (
@@ -168,6 +208,18 @@ const MoleculeRow = memo(function MoleculeRow({
             {via}
           </Text>
         )}
+        {alikeLabel && (
+          // Text at the system's size, never fitted smaller: it must stay readable.
+          <View style={styles.alikeMark}>
+            <Text
+              style={lookAlikeMarkStyle}
+              accessibilityLabel={alikeLabel}
+              testID={`${testID}-nome-simile`}
+            >
+              {LOOK_ALIKE_MARK}
+            </Text>
+          </View>
+        )}
       </View>
       {scheme && (
         <View style={styles.schemeMark} testID={`${testID}-schema`}>
@@ -190,14 +242,24 @@ function ListSection({ text, style, testID }: { text: string; style: object; tes
   );
 }
 
+const clearRecentsStyle = override(FlowTheme.of().bodyMedium, {
+  font: googleFont('Roboto', { fontWeight: '500' }),
+  fontSize: 16,
+  fontWeight: '500',
+  color: '#0072B4',
+});
+
 /** Recently opened ingredients, above the list while no query is typed; nothing when none. */
 function Recents({
   rows,
   onOpen,
+  onClear,
 }: {
   rows: readonly ListaMolecoleRow[];
   onOpen: (row: ListaMolecoleRow) => void;
+  onClear: () => void;
 }) {
+  const alike = useMemo(() => lookAlikeMarks(rows), [rows]);
   if (rows.length === 0) return null;
   return (
     <View testID="recenti">
@@ -207,10 +269,20 @@ function Recents({
           key={columnText(() => row.percorso) ?? i}
           row={row}
           testID={`recente-${i}`}
-          via={undefined}
+          marks={{ alike: alike.get(row) }}
           onOpen={onOpen}
         />
       ))}
+      {/* No confirmation: the list is no data, only a way back to pages. */}
+      <RingPressable
+        accessibilityRole="button"
+        ring={{ ...darkRing, radius: 4 }}
+        onPress={onClear}
+        style={styles.clearRecents}
+        testID="cancella-recenti"
+      >
+        <Text style={clearRecentsStyle}>{CLEAR_RECENTS_TEXT}</Text>
+      </RingPressable>
       <View style={styles.sectionEnd} />
     </View>
   );
@@ -218,19 +290,36 @@ function Recents({
 
 /**
  * The rows of the ingredient pages last opened, newest first, read again each time the list is
- * shown without a query (a page opened from it has just been recorded).
+ * shown without a query (a page opened from it has just been recorded), and after `clear`.
  */
 function useRecents(
   rows: readonly ListaMolecoleRow[] | undefined,
   focused: boolean,
   searching: boolean,
-): ListaMolecoleRow[] {
-  // The preferences are in memory: a plain read, done again when the list is shown again.
-  const paths = useMemo(() => (focused && !searching ? recentPaths() : []), [focused, searching]);
-  return useMemo(
+): [ListaMolecoleRow[], () => void] {
+  const [cleared, setCleared] = useState(0);
+  // The preferences are in memory: a plain read, done again when the list is shown again
+  // and once they are cleared.
+  const paths = useMemo(
+    () => (focused && !searching ? recentPaths() : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [focused, searching, cleared],
+  );
+  const recents = useMemo(
     () => recentRows(paths, rows ?? [], (row) => columnText(() => row.percorso)),
     [paths, rows],
   );
+  const clear = useCallback(() => {
+    void clearRecents().then(() => setCleared((n) => n + 1));
+  }, []);
+  return [recents, clear];
+}
+
+/** The titles of a query's rows as spoken, the certain ones apart from the guesses. */
+function foundNames(shown: Matches<ListaMolecoleRow>): Found {
+  const names = shown.map((row) => columnText(() => row.titolo) || TITLE_PLACEHOLDER);
+  const from = shown.suggestionsFrom ?? names.length;
+  return { certain: names.slice(0, from), guesses: names.slice(from) };
 }
 
 export function PrincipiAttiviWidget() {
@@ -247,26 +336,19 @@ export function PrincipiAttiviWidget() {
   const rows = useMolecole();
   // The search lives as long as the screen (a tab switch drops it), except that the list the
   // ingredient page's back control opens takes over the one its row was opened from: the row's
-  // page carries it there.
+  // page carries it there. The tab page's search shortcut opens it at once.
   const kept = carriedSearch(useCarried());
-  const [searchOpen, setSearchOpen] = useState(kept?.open ?? false);
+  const startWithSearch = useContext(StartWithSearch);
+  const [searchOpen, setSearchOpen] = useState(kept?.open ?? startWithSearch);
   const [query, setQuery] = useState(kept?.query ?? '');
+  const [focusRequest, setFocusRequest] = useState<number>();
   const focused = useIsFocused();
   const search = useRef({ open: searchOpen, query });
   useEffect(() => {
     search.current = { open: searchOpen, query };
   }, [searchOpen, query]);
 
-  const filter = useMemo(
-    () =>
-      rows &&
-      moleculeFilter(
-        rows,
-        (r) => columnText(() => r.titolo),
-        (r) => r.altriNomi,
-      ),
-    [rows],
-  );
+  const filter = useMemo(() => rows && moleculeFilter(rows, listRowReader), [rows]);
   const shown = useMemo(() => filter?.(query), [filter, query]);
   // Keys follow the row, not its place in the filtered list.
   const keyExtractor = useMemo(() => {
@@ -275,12 +357,12 @@ export function PrincipiAttiviWidget() {
   }, [rows]);
   const searching = queryWords(query).length > 0;
   const noMatch = shown?.length === 0 && searching;
-  const recents = useRecents(rows, focused, searching);
+  const [recents, clearRecentRows] = useRecents(rows, focused, searching);
   const firstRow = useRef<View>(null);
   // What the live region says: the count as the query rests, or the Enter answer at once.
   const [chosen, setChosen] = useState<{ query: string; text: string } | null>(null);
   const answer = chosen?.query === query ? chosen.text : null;
-  const announcement = answer ?? (searching && shown ? countText(shown.length) : '');
+  const announcement = answer ?? (searching && shown ? countText(foundNames(shown)) : '');
   const { fontScale } = useWindowDimensions();
   // Rows are at least 50 high, and grow with the text scale.
   const rowPitch = ROW_HEIGHT * Math.max(1, fontScale) + 1;
@@ -302,7 +384,8 @@ export function PrincipiAttiviWidget() {
     [navigation],
   );
   const via = shown?.via;
-  const suggestionsFrom = (shown as Matches<ListaMolecoleRow> | undefined)?.suggestionsFrom;
+  const suggestionsFrom = shown?.suggestionsFrom;
+  const alike = useMemo(() => lookAlikeMarks(shown ?? []), [shown]);
   const renderItem: ListRenderItem<ListaMolecoleRow> = useCallback(
     ({ item, index }) => (
       <>
@@ -316,23 +399,53 @@ export function PrincipiAttiviWidget() {
             ref={index === 0 ? firstRow : undefined}
             row={item}
             testID={`molecola-${index}`}
-            via={via?.get(item)}
+            marks={{
+              via: via?.get(item),
+              alike: alike.get(item),
+              guess: suggestionsFrom !== undefined && index >= suggestionsFrom,
+            }}
             onOpen={open}
           />
         </View>
       </>
     ),
-    [open, via, suggestionsFrom],
+    [open, via, alike, suggestionsFrom],
   );
-  // Enter opens a row only when it is the one row found; with several the user must choose.
+  // Enter opens a row only when it is the one row listed and what was typed is its name;
+  // otherwise the user hears what is listed and picks a row with the arrows.
   const submit = useCallback(() => {
     if (!shown || !searching) return;
-    if (shown.length === 1) open(shown[0]);
-    else if (shown.length > 1) {
-      moveFocus(firstRow.current);
-      setChosen({ query, text: chooseText(shown.length) });
-    }
+    if (shown.length === 1 && shown.suggestionsFrom === undefined) open(shown[0]);
+    else setChosen({ query, text: enterText(foundNames(shown)) });
   }, [shown, searching, open, query]);
+  const toRows = useCallback(
+    (key: string, shift: boolean) => {
+      if (!searching || !shown?.length) return false;
+      if (key !== 'ArrowDown' && !(key === 'Tab' && !shift)) return false;
+      moveFocus(firstRow.current);
+      return true;
+    },
+    [searching, shown],
+  );
+
+  // Typing on the list (a PC's keyboard) starts a search with the letter typed; the shortcut
+  // goes to the field as it stands.
+  useEffect(() => {
+    if (!focused) return undefined;
+    return keyboard.onTypedKey((key) => {
+      const letter = LETTER.test(key);
+      if (!letter && key !== SEARCH_SHORTCUT) return false;
+      if (letter) setQuery((q) => (search.current.open ? q + key : key));
+      setSearchOpen(true);
+      setFocusRequest((n) => (n ?? 0) + 1);
+      return true;
+    });
+  }, [focused]);
+  const clearRecentPages = useCallback(() => {
+    clearRecentRows();
+    // The control goes with the list it cleared; the focus goes on to the rows.
+    moveFocus(firstRow.current);
+  }, [clearRecentRows]);
 
   return (
     <ContentFrame
@@ -340,14 +453,17 @@ export function PrincipiAttiviWidget() {
         <SearchHeader
           title={
             <HeaderTitle animation={animations.richTextOnPageLoadAnimation} inset={TITLE_INSET}>
-              Principi Attivi
+              {SCREEN_TITLE}
             </HeaderTitle>
           }
+          heading={SCREEN_TITLE}
           open={searchOpen}
           query={query}
           onOpenChange={setSearchOpen}
           onQueryChange={setQuery}
           onSubmit={submit}
+          onFieldKey={toRows}
+          focusRequest={focusRequest}
           active={focused}
         />
       }
@@ -377,7 +493,7 @@ export function PrincipiAttiviWidget() {
                   <ScrollingHeader />
                   {searching ? null : (
                     <View style={readableColumn}>
-                      <Recents rows={recents} onOpen={open} />
+                      <Recents rows={recents} onOpen={open} onClear={clearRecentPages} />
                     </View>
                   )}
                 </>
@@ -415,7 +531,23 @@ const styles = StyleSheet.create({
   // Grown rows keep the title clear of their edges.
   rowTitle: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 4 },
   rowTitleText: { justifyContent: 'center' },
+  alikeMark: {
+    alignSelf: 'flex-start',
+    marginTop: 2,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    backgroundColor: '#FFF4CE',
+    borderWidth: 1,
+    borderColor: '#E0C36A',
+  },
   schemeMark: { marginHorizontal: 8 },
   section: { marginHorizontal: 16, paddingHorizontal: 8, paddingTop: 12, paddingBottom: 6 },
+  clearRecents: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 16,
+    paddingHorizontal: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   sectionEnd: { height: 12 },
 });

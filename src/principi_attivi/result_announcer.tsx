@@ -6,15 +6,31 @@ import { NO_MATCH_TEXT } from './molecule_filter';
 /** How long the query must rest before its count is spoken, so typing is not talked over. */
 export const ANNOUNCE_DELAY_MS = 600;
 
-/** The number of rows a query found, as spoken. */
-export function countText(count: number): string {
-  if (count === 0) return NO_MATCH_TEXT;
-  return count === 1 ? '1 principio attivo' : `${count} principi attivi`;
+/** What a query found, as spoken names: the certain rows, then the guesses. */
+export interface Found {
+  certain: readonly string[];
+  guesses: readonly string[];
 }
 
-/** Spoken when Enter finds more than one row: the user must pick one. */
-export function chooseText(count: number): string {
-  return `${count} principi attivi trovati: scegli quello giusto.`;
+const principi = (count: number) =>
+  count === 1 ? '1 principio attivo' : `${count} principi attivi`;
+
+/** The rows a query found, as spoken once it rests: counts only, the guesses told apart. */
+export function countText({ certain, guesses }: Found): string {
+  if (certain.length === 0 && guesses.length === 0) return NO_MATCH_TEXT;
+  if (guesses.length === 0) return principi(certain.length);
+  if (certain.length === 0) return `Nessuna corrispondenza esatta: ${guesses.length} forse`;
+  return `${principi(certain.length)} e ${guesses.length} forse`;
+}
+
+/** Spoken when Enter opens nothing: what is listed, by name, and how to pick one. */
+export function enterText({ certain, guesses }: Found): string {
+  if (certain.length === 0 && guesses.length === 0) return NO_MATCH_TEXT;
+  const maybe = guesses.length > 0 ? `Forse cercavi: ${guesses.join(', ')}.` : '';
+  if (certain.length === 0) return `Nessuna corrispondenza esatta. ${maybe}`;
+  return [`${principi(certain.length)}: ${certain.join(', ')}.`, maybe, 'Scegli con le frecce.']
+    .filter(Boolean)
+    .join(' ');
 }
 
 /**

@@ -27,7 +27,6 @@ function Harness({ initiallyOpen = false }: { initiallyOpen?: boolean }) {
 }
 
 const field = () => screen.queryByPlaceholderText('Cerca principio attivo');
-const heldQuery = () => screen.getByTestId('held-query').props.children;
 
 async function openAndType(text: string) {
   render(<Harness />);
@@ -79,7 +78,7 @@ describe('SearchHeader', () => {
 
   test('typing hands each text to the screen', async () => {
     await openAndType('adren');
-    expect(heldQuery()).toBe('[adren]');
+    expect(screen.getByText('[adren]')).toBeTruthy();
     expect(field()!.props.value).toBe('adren');
   });
 
@@ -89,14 +88,14 @@ describe('SearchHeader', () => {
     expect(screen.queryByRole('button', { name: 'Cancella ricerca' })).toBeNull();
     fireEvent.changeText(field()!, 'amio');
     fireEvent.press(screen.getByRole('button', { name: 'Cancella ricerca' }));
-    expect(heldQuery()).toBe('[]');
+    expect(screen.getByText('[]')).toBeTruthy();
     expect(field()).not.toBeNull();
   });
 
   test('the close control clears the query, hides the field and shows the title', async () => {
     await openAndType('amio');
     fireEvent.press(screen.getByRole('button', { name: 'Chiudi ricerca' }));
-    expect(heldQuery()).toBe('[]');
+    expect(screen.getByText('[]')).toBeTruthy();
     expect(field()).toBeNull();
     expect(screen.getByText('Principi Attivi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cerca principio attivo' })).toBeTruthy();
@@ -142,7 +141,7 @@ describe('SearchHeader', () => {
     });
     expect(handled).toBe(true);
     expect(field()).toBeNull();
-    expect(heldQuery()).toBe('[]');
+    expect(screen.getByText('[]')).toBeTruthy();
     expect(handlers).toHaveLength(0);
   });
 
@@ -153,7 +152,7 @@ describe('SearchHeader', () => {
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     expect(field()).toBeNull();
-    expect(heldQuery()).toBe('[]');
+    expect(screen.getByText('[]')).toBeTruthy();
     // Closed, Escape is left to others.
     const esc = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
     document.dispatchEvent(esc);
@@ -167,7 +166,7 @@ describe('SearchHeader', () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     });
     expect(field()).not.toBeNull();
-    expect(heldQuery()).toBe('[amio]');
+    expect(screen.getByText('[amio]')).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { headingProps } from '../flow/content_frame';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { RingPressable, darkRing, lightRing } from '../flow/focus_ring';
 import { Icon } from '../flow/icons';
@@ -38,8 +39,17 @@ export interface SearchHeaderProps {
   query: string;
   onOpenChange: (open: boolean) => void;
   onQueryChange: (query: string) => void;
-  /** Enter in the field. */
+  /** Enter in the field (the search key of Android's keyboard). */
   onSubmit?: () => void;
+  /** The screen's heading, kept for screen readers while the field covers the title. */
+  heading?: string;
+  /**
+   * A key pressed in the field (the browser's, Android's soft keys); a true answer stops its
+   * default. `shift` tells Shift+Tab apart.
+   */
+  onFieldKey?: (key: string, shift: boolean) => boolean;
+  /** Each new value focuses the open field (typing on the list lands in it). */
+  focusRequest?: number;
   /** Top of the title's line inside the band. */
   titleTop?: number;
   /**
@@ -62,6 +72,9 @@ export function SearchHeader({
   onOpenChange,
   onQueryChange,
   onSubmit,
+  heading,
+  onFieldKey,
+  focusRequest,
   titleTop = TITLE_TOP,
   active = true,
 }: SearchHeaderProps) {
@@ -89,6 +102,10 @@ export function SearchHeader({
     };
   }, [open, active, close]);
 
+  useEffect(() => {
+    if (focusRequest !== undefined) input.current?.focus();
+  }, [focusRequest]);
+
   const lineCentre = titleTop + TITLE_LINE / 2;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -103,6 +120,11 @@ export function SearchHeader({
       >
         {title}
       </View>
+      {open && heading !== undefined && (
+        <Text {...headingProps} style={styles.offScreen}>
+          {heading}
+        </Text>
+      )}
       {open && (
         <View
           style={[
@@ -127,8 +149,14 @@ export function SearchHeader({
             autoComplete="off"
             returnKeyType="search"
             onSubmitEditing={onSubmit}
-            // The keyboard goes with the page the first row opens.
+            onKeyPress={(e) => {
+              const { key, shiftKey } = e.nativeEvent as { key: string; shiftKey?: boolean };
+              if (onFieldKey?.(key, !!shiftKey)) e.preventDefault();
+            }}
+            // Enter that opens nothing leaves the focus (and the keyboard) in the field; the
+            // browser's form reads only the older prop.
             submitBehavior="submit"
+            blurOnSubmit={false}
             inputMode="search"
             // In landscape Android would swap the list for its full-screen editor.
             disableFullscreenUI
@@ -214,6 +242,14 @@ const styles = StyleSheet.create({
   clear: { marginLeft: 4 - GROW_CLEAR, padding: GROW_CLEAR, marginVertical: -GROW_CLEAR },
   toggle: { position: 'absolute', right: EDGE - GROW_TOGGLE, padding: GROW_TOGGLE },
   // Out of sight but in the layout (the browser's `visibility` also takes it out of hit tests).
+  // Read by screen readers, drawn nowhere.
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
   noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import {
   useCallback,
   useContext,
@@ -113,9 +113,15 @@ export function useTabAddress(): (tab: TabRouteName) => void {
 /** The tab page, on the router's page of its tab route. */
 function TabPage({ initialPageName, shell }: { initialPageName: TabRouteName; shell: AppShell }) {
   const tabAddress = useTabAddress();
+  const active = useIsFocused();
   const { NavBarPage } = shell;
   return (
-    <NavBarPage initialPageName={initialPageName} screens={tabScreens} onTabChange={tabAddress} />
+    <NavBarPage
+      initialPageName={initialPageName}
+      screens={tabScreens}
+      onTabChange={tabAddress}
+      active={active}
+    />
   );
 }
 

@@ -15,6 +15,7 @@ import { Easing } from 'react-native';
 
 import { FFAppState } from '../../app_state';
 import { webApp } from '../../platform/web_app';
+import { MainLandmark } from './main_landmark';
 import { useReduceMotion } from '../reduce_motion';
 import { titleOfPage } from './document_title';
 import {
@@ -54,6 +55,8 @@ export interface AppShell {
     screens: TabScreens;
     /** Told of every tab switch. */
     onTabChange?: (tab: TabRouteName) => void;
+    /** Whether its page is on show. */
+    active?: boolean;
   }>;
 }
 
@@ -221,7 +224,11 @@ function toPage(r: FFRoute, shell: AppShell, StartScreen: ComponentType) {
     useEffect(() => {
       if (guarded) request?.remember(visit);
     }, [guarded, request, visit]);
-    return guarded ? <StartScreen /> : r.builder(new FFParameters(visit), shell);
+    return (
+      <MainLandmark>
+        {guarded ? <StartScreen /> : r.builder(new FFParameters(visit), shell)}
+      </MainLandmark>
+    );
   }
   Page.displayName = `${r.name}Page`;
   return Page;

@@ -9,4 +9,5 @@ export const keyboard: KeyboardPlatform = {
   tabStopProps: () => ({}),
   isKeyboardFocus: () => true,
   onEscape: () => () => undefined,
+  onTypedKey: () => () => undefined,
 };

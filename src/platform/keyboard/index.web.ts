@@ -34,4 +34,15 @@ export const keyboard: KeyboardPlatform = {
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   },
+  onTypedKey: (onKey) => {
+    if (typeof document === 'undefined') return () => undefined;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey || e.isComposing) return;
+      const target = e.target as { closest?: (selector: string) => unknown } | null;
+      if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+      if (onKey(e.key)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  },
 };

@@ -11,4 +11,10 @@ export interface KeyboardPlatform {
    * the unsubscribe. Android has none: its back button (handled by the caller) does that job.
    */
   onEscape(onEscape: () => void): () => void;
+  /**
+   * Calls `onKey` with each key pressed anywhere in the window outside a text field, without
+   * Ctrl, Alt or Meta; a true answer stops its default. Returns the unsubscribe. Android has
+   * none: a hardware keyboard's keys reach only the focused control.
+   */
+  onTypedKey(onKey: (key: string) => boolean): () => void;
 }

@@ -34,6 +34,14 @@ export class ListaMolecoleRow extends SqliteRow {
     const value = this.data.altriNomi;
     return typeof value === 'string' && value !== '' ? value.split('\n') : [];
   }
+  /**
+   * The other names that are abbreviations, one per line; none when the column is absent. The
+   * search finds an abbreviation only when a query word is all of it.
+   */
+  get abbreviazioni(): string[] {
+    const value = this.data.abbreviazioni;
+    return typeof value === 'string' && value !== '' ? value.split('\n') : [];
+  }
   /** The title in Tall Man letters, when a list of look-alike names gives it; else null. */
   get titoloTallMan(): string | null {
     const value = this.data.titoloTallMan;
