@@ -1,6 +1,7 @@
 // Builds the content database shipped as assets/sqlite_db_files/orvanaV6.db from the reviewed
 // table in data/molecole.json, the other names of each ingredient in data/altri_nomi.json
-// (stored in the column altriNomi, one name per line, for the list's search) and the groups of
+// (stored in the column altriNomi, one name per line, for the list's search, the abbreviations
+// among them also in abbreviazioni) and the groups of
 // look-alike names in data/nomi_simili.json (columns titoloTallMan and nomiSimili). The output
 // is byte-for-byte reproducible for a given SQLite library, so the committed file can be
 // checked against its source.
@@ -63,7 +64,15 @@ export const TALL_MAN_COLUMN = 'titoloTallMan';
 export const LOOK_ALIKES_COLUMN = 'nomiSimili';
 /** The source an abbreviation must name a checked reference for. */
 export const ABBREVIATION_SOURCE = 'abbreviazione';
-const TABLE_COLUMNS = [...COLUMNS, OTHER_NAMES_COLUMN, TALL_MAN_COLUMN, LOOK_ALIKES_COLUMN];
+/** The other names whose source is an abbreviation, one per line: the search finds them only whole. */
+export const ABBREVIATIONS_COLUMN = 'abbreviazioni';
+const TABLE_COLUMNS = [
+  ...COLUMNS,
+  OTHER_NAMES_COLUMN,
+  ABBREVIATIONS_COLUMN,
+  TALL_MAN_COLUMN,
+  LOOK_ALIKES_COLUMN,
+];
 
 export const CREATE_TABLE =
   'CREATE TABLE tabella (' + TABLE_COLUMNS.map((c) => `"${c}" TEXT NOT NULL`).join(', ') + ')';
@@ -164,7 +173,7 @@ const asciiLowerCase = (text) => text.replace(/[A-Z]+/g, (letters) => letters.to
  * with a source the file lists; an abbreviation also with the reference it was checked in.
  * No name may lead the search to another row: none folds (as the search folds) to another
  * row's title or to another row's name, save an abbreviation two rows share, which lists both.
- * Returns the names by title, in file order.
+ * Returns the names by title, in file order, each as `{ nome, abbreviation }`.
  */
 export function loadOtherNames(rows, file = NAMES_PATH) {
   const { fonti, principiAttivi } = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -208,9 +217,11 @@ export function loadOtherNames(rows, file = NAMES_PATH) {
         ...(nameByKey.get(key) ?? []),
         { titolo: entry.Titolo, nome, abbreviation },
       ]);
-      return nome;
+      return { nome, abbreviation };
     });
-    if (new Set(names).size !== names.length) throw new Error(`${where}: a name listed twice`);
+    if (new Set(names.map((n) => n.nome)).size !== names.length) {
+      throw new Error(`${where}: a name listed twice`);
+    }
     byTitle.set(entry.Titolo, names);
   }
   const missing = [...titles].filter((t) => !byTitle.has(t));
@@ -318,7 +329,7 @@ export function insertionOrder(rows) {
 
 /**
  * Writes a fresh database at `outPath` holding `rows` in insertion order, each with its other
- * names from `otherNames` (title → names; none when absent), its look-alikes from `lookAlikes`
+ * names from `otherNames` (as `loadOtherNames` gives them; none when absent), its look-alikes from `lookAlikes`
  * (as `loadLookAlikes` gives them) and `edition` (yyyymmdd) as its user_version; returns the path.
  */
 export function buildDatabase(
@@ -346,10 +357,17 @@ export function buildDatabase(
     );
     db.transaction((list) => {
       for (const r of list) {
-        const names = (otherNames.get(r.Titolo) ?? []).join(OTHER_NAMES_SEPARATOR);
+        const names = otherNames.get(r.Titolo) ?? [];
+        const joined = (list) => list.map((n) => n.nome).join(OTHER_NAMES_SEPARATOR);
         const alike = lookAlikes.get(r.Titolo);
         const groups = alike ? JSON.stringify(alike.groups) : '';
-        insert.run(...COLUMNS.map((c) => r[c]), names, alike?.tallMan ?? '', groups);
+        insert.run(
+          ...COLUMNS.map((c) => r[c]),
+          joined(names),
+          joined(names.filter((n) => n.abbreviation)),
+          alike?.tallMan ?? '',
+          groups,
+        );
       }
     })(insertionOrder(rows));
     // The edition travels in the header, readable with a plain SELECT from pragma_user_version.

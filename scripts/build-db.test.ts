@@ -65,11 +65,13 @@ describe('committed database', () => {
     const { schema, stored, ordered } = read(committed);
     expect(schema).toHaveLength(1);
     expect(schema[0]).toMatchObject({ type: 'table', name: 'tabella' });
-    for (const c of [...COLUMNS, 'altriNomi', 'titoloTallMan', 'nomiSimili'])
+    for (const c of [...COLUMNS, 'altriNomi', 'abbreviazioni', 'titoloTallMan', 'nomiSimili'])
       expect((schema[0] as { sql: string }).sql).toContain(`"${c}" TEXT NOT NULL`);
 
     expect(
-      ordered.map(({ altriNomi: _, titoloTallMan: _t, nomiSimili: _s, ...row }) => row),
+      ordered.map(
+        ({ altriNomi: _, abbreviazioni: _a, titoloTallMan: _t, nomiSimili: _s, ...row }) => row,
+      ),
     ).toEqual([...source].sort((a, b) => binaryCompare(String(a.Titolo), String(b.Titolo))));
     const storedTitles = stored.map((r) => r.Titolo);
     expect(storedTitles).not.toEqual([...storedTitles].sort(binaryCompare));
@@ -150,9 +152,15 @@ describe('other names', () => {
   test('every name of the file is stored with its own row, and only there', () => {
     for (const entry of otherNames.principiAttivi) {
       const names = entry.altriNomi.map((n) => n.nome);
-      expect([entry.Titolo, byTitle.get(entry.Titolo)?.altriNomi.split('\n')]).toEqual([
+      const abbreviations = entry.altriNomi
+        .filter((n) => n.fonte === 'abbreviazione')
+        .map((n) => n.nome);
+      const stored = byTitle.get(entry.Titolo);
+      const lines = (text: unknown) => (text === '' ? [] : String(text).split('\n'));
+      expect([entry.Titolo, lines(stored?.altriNomi), lines(stored?.abbreviazioni)]).toEqual([
         entry.Titolo,
         names,
+        abbreviations,
       ]);
     }
   });
@@ -546,8 +554,14 @@ describe("the build refuses data that could put one drug's name on another", () 
     );
     expect(res.stderr).toBe('');
     expect(JSON.parse(res.stdout)).toEqual([
-      ['Molecola 00001', ['MS', 'molecola-00001']],
-      ['Molecola 00002', ['ms']],
+      [
+        'Molecola 00001',
+        [
+          { nome: 'MS', abbreviation: true },
+          { nome: 'molecola-00001', abbreviation: false },
+        ],
+      ],
+      ['Molecola 00002', [{ nome: 'ms', abbreviation: true }]],
     ]);
   });
 });

@@ -499,6 +499,9 @@ describe('the shipped data', () => {
   type Case = [query: string, certain: string[], guesses: string[], enter: string];
   test.each<Case>([
     ['nad', ['Noradrenalina'], [], 'apre Noradrenalina'],
+    // An abbreviation is found only whole: "na" is not the start of "NaHCO3".
+    ['NA', ['Noradrenalina'], [], 'apre Noradrenalina'],
+    ['NaHC', [], [], 'Nessun principio attivo trovato'],
     ['NaHCO3', ['Sodio bicarbonato'], [], 'apre Sodio bicarbonato'],
     ['EBPM', ['Enoxaparina'], [], 'apre Enoxaparina'],
     ['lmwh', ['Enoxaparina'], [], 'apre Enoxaparina'],
