@@ -302,7 +302,8 @@ ${body}
 const EXTRA_IMAGES = {
   big: (origin) => `${contentOriginOf(origin)}${CONTENT_PREFIX}${RESOURCES_PATH}grande.png`,
   foreign: (origin) => `${origin}${CONTENT_PREFIX}${RESOURCES_PATH}figura.svg`,
-  cut: (origin) => `${contentOriginOf(origin)}${CONTENT_PREFIX}${RESOURCES_PATH}figura.svg?${CUT_PARAM}=1`,
+  cut: (origin) =>
+    `${contentOriginOf(origin)}${CONTENT_PREFIX}${RESOURCES_PATH}figura.svg?${CUT_PARAM}=1`,
 };
 
 /** What a saved copy must never carry: script and file links, a base, a refresh, a frame. */

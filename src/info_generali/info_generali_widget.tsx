@@ -1,13 +1,12 @@
 import { AppInfoLine } from '../app_info/app_info_line';
 import { contentBaseUrl } from '../config';
+import { INFO_GENERALI_PATH } from '../content/fixed_pages';
 import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
 import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoGeneraliModel } from './info_generali_model';
-
-export const INFO_GENERALI_PATH = 'info-generali/index.html';
 
 /** General information: a hosted page between the product header and the brand band. */
 export function InfoGeneraliWidget() {

@@ -9,7 +9,7 @@ import { disk } from '../testing/file_system_stand_in';
 import { createFileStore } from '../platform/saved_pages';
 import { type CappedFetch, MIB, appFetch, savePage } from './page_saver';
 
-jest.mock('expo-file-system', () => require('../testing/file_system_stand_in'));
+jest.mock('expo-file-system', () => jest.requireActual('../testing/file_system_stand_in'));
 
 withNodeFetch();
 const fx = fixtureStandin();
@@ -132,7 +132,11 @@ describe('a saved page', () => {
     if (first.kind !== 'saved') throw new Error(first.kind);
     const { fetch, asked } = recording();
     expect(
-      await savePage(page('rcp/dalmurex/index.html'), { base: base(), fetch, validators: first.page }),
+      await savePage(page('rcp/dalmurex/index.html'), {
+        base: base(),
+        fetch,
+        validators: first.page,
+      }),
     ).toEqual({ kind: 'unchanged' });
     expect(asked).toHaveLength(1);
   });

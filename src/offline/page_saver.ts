@@ -184,7 +184,9 @@ class Inliner {
 
   /** A redirect must not lead off the content origin. */
   private stays(answer: HttpAnswer, address: string): boolean {
-    return !answer.url || answer.url === address || contentAddress(answer.url, this.origin) !== null;
+    return (
+      !answer.url || answer.url === address || contentAddress(answer.url, this.origin) !== null
+    );
   }
 
   /** A style sheet's text with its url() references inlined or left out. */

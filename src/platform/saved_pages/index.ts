@@ -39,7 +39,9 @@ const decoder = new TextDecoder();
  * before the text. Each is written under a temporary name and renamed into place, so a file
  * under its own name is whole, which its length against the header confirms.
  */
-export function createFileStore(root: () => Directory = () => new Directory(Paths.document, 'saved_pages')): SavedPageStore {
+export function createFileStore(
+  root: () => Directory = () => new Directory(Paths.document, 'saved_pages'),
+): SavedPageStore {
   const dir = () => {
     const d = root();
     if (!d.exists) d.create({ intermediates: true, idempotent: true });

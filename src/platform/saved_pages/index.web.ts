@@ -80,7 +80,11 @@ export const savedPages: SavedPageStore = {
     });
     if (entry === undefined && text === undefined) return null;
     const html = text?.html;
-    if (isEntry(entry) && typeof html === 'string' && encoder.encode(html).byteLength === entry.bytes) {
+    if (
+      isEntry(entry) &&
+      typeof html === 'string' &&
+      encoder.encode(html).byteLength === entry.bytes
+    ) {
       return { ...entry, html };
     }
     await this.remove(address);
