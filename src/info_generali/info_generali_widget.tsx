@@ -6,6 +6,7 @@ import { useModel } from '../flow/flow_model';
 import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
 import { WebPageBody } from '../flow/web_page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { OfflineManualPanel } from '../offline/offline_manual_panel';
 import { InfoGeneraliModel } from './info_generali_model';
 
 /** General information: a hosted page between the product header and the brand band. */
@@ -20,7 +21,12 @@ export function InfoGeneraliWidget() {
       // Opens the home page anew rather than popping.
       back={<BackIconButton onPress={() => nav.pushNamed('HomePage')} testID="info-back" />}
       backPlace={{ centredBelow: 55 }}
-      belowHeader={<AppInfoLine />}
+      belowHeader={
+        <>
+          <AppInfoLine />
+          <OfflineManualPanel />
+        </>
+      }
       footer={{
         kind: 'banner',
         source: require('../../assets/images/calvenor-logo.png'),

@@ -30,6 +30,7 @@ import { launchURL, responsiveVisibility } from '../../flow/flow_util';
 import { coverPixelsNeeded, pickVariant, type ImageVariant } from '../../loading/sized_image';
 import { useFlowNavigation } from '../../flow/nav/navigation';
 import { AppInfoLine } from '../../app_info/app_info_line';
+import { OfflineManualOffer } from '../../offline/offline_manual_panel';
 import { HomePageModel } from './home_page_model';
 
 export const NOTICE_LINES = [
@@ -361,6 +362,7 @@ export function HomePageWidget() {
           </View>
         </ScrollView>
       </UnfocusArea>
+      <OfflineManualOffer />
     </View>
   );
 }

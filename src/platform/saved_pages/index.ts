@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import {
@@ -6,6 +7,7 @@ import {
   type ManualState,
   type SavedPage,
   type SavedPageEntry,
+  type SavedPagesPlatform,
   type SavedPageStore,
   StoreFullError,
 } from './types';
@@ -164,3 +166,16 @@ export function createFileStore(
 }
 
 export const savedPages: SavedPageStore = createFileStore();
+
+/** Android reads every answer; a metered network is one the system calls expensive. */
+export const savedPagesPlatform: SavedPagesPlatform = {
+  readsContent: async () => true,
+  async onUnmeteredNetwork() {
+    const state = await NetInfo.fetch();
+    const details = state.details as { isConnectionExpensive?: boolean } | null;
+    return (
+      (state.type === 'wifi' || state.type === 'ethernet') &&
+      details?.isConnectionExpensive !== true
+    );
+  },
+};

@@ -4,6 +4,7 @@ import {
   type ManualState,
   type SavedPage,
   type SavedPageEntry,
+  type SavedPagesPlatform,
   type SavedPageStore,
   StoreFullError,
 } from './types';
@@ -130,4 +131,26 @@ export const savedPages: SavedPageStore = {
     // Asked once there is something to keep: saved pages then survive the browser's clean-ups.
     void navigator.storage?.persist?.().catch(() => false);
   },
+};
+
+/**
+ * The browser reads another origin's answers only where the host allows it (CORS): a readable
+ * HEAD says so; an opaque one that still came says the host answers but not to the app.
+ */
+export const savedPagesPlatform: SavedPagesPlatform = {
+  async readsContent(address) {
+    const init = { method: 'HEAD', cache: 'no-store', credentials: 'omit' } as const;
+    try {
+      await fetch(address, { ...init, mode: 'cors' });
+      return true;
+    } catch {
+      try {
+        await fetch(address, { ...init, mode: 'no-cors' });
+        return false;
+      } catch {
+        return null;
+      }
+    }
+  },
+  onUnmeteredNetwork: async () => true,
 };

@@ -23,6 +23,8 @@ export interface ManualState {
   checkedAt?: number;
   /** The number of pages the manual had then. */
   pages?: number;
+  /** The download was offered once after the activation. */
+  offered?: boolean;
 }
 
 /** The device has no room for the page; what was saved before stays. */
@@ -47,6 +49,17 @@ export interface SavedPageStore {
   clear(): Promise<void>;
   readState(): Promise<ManualState>;
   writeState(state: ManualState): Promise<void>;
+}
+
+/** What saving pages needs to know of the platform. */
+export interface SavedPagesPlatform {
+  /**
+   * Whether the app may read the content host's answers at `address` (in the browser only where
+   * the host allows the app's origin); null when that cannot be told now (no answer at all).
+   */
+  readsContent(address: string): Promise<boolean | null>;
+  /** Whether the network in use is one that costs nothing per byte (Wi-Fi, Ethernet). */
+  onUnmeteredNetwork(): Promise<boolean>;
 }
 
 /** Whether `value` has the fields of an entry (a damaged record has not). */
