@@ -11,6 +11,7 @@ import {
   savedPagesPlatform,
 } from '../platform/saved_pages';
 import type { Progress, RunResult } from './manual_download';
+import { takeActivation } from './activation';
 import type { CappedFetch } from './page_saver';
 
 export interface ManualSummary {
@@ -162,11 +163,11 @@ export class OfflineManual {
   }
 
   /**
-   * Whether to offer the download now: once after the activation, while nothing is saved and
+   * Whether to offer the download now: right after the activation, once, while nothing is saved and
    * the pages can be read, on the phone only on an unmetered network. Asking counts as offered.
    */
-  async takeOffer(): Promise<boolean> {
-    if (!connectivity.isOnline()) return false;
+  async takeOffer(afterActivation = takeActivation()): Promise<boolean> {
+    if (!afterActivation || !connectivity.isOnline()) return false;
     const state = await this.store.readState();
     if (state.offered || (await this.store.list()).length > 0) return false;
     if (!(await this.platform.onUnmeteredNetwork())) return false;

@@ -87,16 +87,18 @@ test('downloads with its progress, cancels, resumes, says what is saved and dele
   expect(await createFileStore().list()).toEqual([]);
 });
 
-test('the offer comes once, and not while a manual is saved', async () => {
+test('the offer comes once after the activation, and not while a manual is saved', async () => {
   const manual = new OfflineManual({
     store: createFileStore(),
     pages: async () => manualPages([], base()),
     base: base(),
   });
-  expect(await manual.takeOffer()).toBe(true);
-  expect(await manual.takeOffer()).toBe(false);
+  // Only right after an activation.
+  expect(await manual.takeOffer(false)).toBe(false);
+  expect(await manual.takeOffer(true)).toBe(true);
+  expect(await manual.takeOffer(true)).toBe(false);
   await manual.download();
   await manual.remove();
   // Deleting the manual does not bring the offer back.
-  expect(await manual.takeOffer()).toBe(false);
+  expect(await manual.takeOffer(true)).toBe(false);
 });
