@@ -3,8 +3,12 @@ import { contentBaseUrl } from '../config';
 import { INFO_GENERALI_PATH } from '../content/fixed_pages';
 import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
-import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
-import { WebPageBody } from '../flow/web_page_body';
+import {
+  PRODUCT_TITLE,
+  productTitleRuns,
+  productTitleStyle,
+} from '../product_documents/product_title';
+import { WebPageBody } from '../flow/web_view/page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { OfflineManualPanel } from '../offline/offline_manual_panel';
 import { InfoGeneraliModel } from './info_generali_model';
