@@ -48,6 +48,9 @@ export class FsFile {
     if (bytes.byteLength > room) throw new Error('ENOSPC: no space left on device');
   }
   async text() {
+    return this.textSync();
+  }
+  textSync() {
     return fs.readFileSync(pathOf(this.uri), 'utf8');
   }
   delete() {

@@ -43,7 +43,7 @@ const decoder = new TextDecoder();
  */
 export function createFileStore(
   root: () => Directory = () => new Directory(Paths.document, 'saved_pages'),
-): SavedPageStore {
+): SavedPageStore & { readNow(address: string): SavedPage | null } {
   const dir = () => {
     const d = root();
     if (!d.exists) d.create({ intermediates: true, idempotent: true });
@@ -104,22 +104,27 @@ export function createFileStore(
     }
   }
 
-  return {
-    async read(address) {
-      const file = pageFile(address);
-      if (!file.exists) return null;
-      const found = header(file);
-      if (found && found.entry.address === address) {
-        const text = await file.text();
-        const newline = text.indexOf('\n');
-        const html = text.slice(newline + 1);
-        if (newline !== -1 && encoder.encode(html).byteLength === found.entry.bytes) {
-          return { ...found.entry, html };
-        }
+  function readNow(address: string): SavedPage | null {
+    const file = pageFile(address);
+    if (!file.exists) return null;
+    const found = header(file);
+    if (found && found.entry.address === address) {
+      const text = file.textSync();
+      const newline = text.indexOf('\n');
+      const html = text.slice(newline + 1);
+      if (newline !== -1 && encoder.encode(html).byteLength === found.entry.bytes) {
+        return { ...found.entry, html };
       }
-      // Damaged, or another address's (a hash shared): fetched again by the next run.
-      file.delete();
-      return null;
+    }
+    // Damaged, or another address's (a hash shared): fetched again by the next run.
+    file.delete();
+    return null;
+  }
+
+  return {
+    readNow,
+    async read(address) {
+      return readNow(address);
     },
     async write(page: SavedPage) {
       writeWhole(pageFile(page.address), `${JSON.stringify(entryOf(page))}\n${page.html}`);
@@ -165,7 +170,21 @@ export function createFileStore(
   };
 }
 
-export const savedPages: SavedPageStore = createFileStore();
+const fileStore = createFileStore();
+export const savedPages: SavedPageStore = fileStore;
+
+/**
+ * The saved copy of a page read at once: the phone's files are read synchronously, so a view
+ * without a network knows what to show when it is made. Null when there is none, or on any
+ * failure to read.
+ */
+export function readSavedPageNow(address: string): SavedPage | null {
+  try {
+    return fileStore.readNow(address);
+  } catch {
+    return null;
+  }
+}
 
 /** Android reads every answer; a metered network is one the system calls expensive. */
 export const savedPagesPlatform: SavedPagesPlatform = {
