@@ -5,7 +5,6 @@ import path from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { contentBaseUrl } from '../../config';
 import { connectivity } from '../../platform/connectivity';
