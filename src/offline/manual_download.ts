@@ -2,18 +2,12 @@
 // back-off; on an update also the saved ones, by conditional requests. A page left out of the
 // manual is deleted. Whatever was saved before a stop stays, so the next run resumes.
 
-import {
-  type ManualState,
-  type SavedPageEntry,
-  type SavedPageStore,
-  StoreFullError,
-} from '../platform/saved_pages';
+import { type SavedPageEntry, type SavedPageStore, StoreFullError } from '../platform/saved_pages';
 import { type CappedFetch, MIB, type Resource, savePage } from './page_saver';
 
 /** The most the saved manual may weigh in all. */
-export const MAX_MANUAL_BYTES = 150 * MIB;
-export const MAX_PARALLEL = 4;
-export const DAY_MS = 24 * 60 * 60 * 1000;
+const MAX_MANUAL_BYTES = 150 * MIB;
+const MAX_PARALLEL = 4;
 
 export interface Progress {
   /** Pages saved or found current, of `total`. */
@@ -76,10 +70,6 @@ function pause(ms: number, signal?: AbortSignal): Promise<void> {
     signal?.addEventListener('abort', done);
   });
 }
-
-/** Whether the saved manual is due for its daily check. */
-export const dueForCheck = (state: ManualState, now: number) =>
-  state.checkedAt === undefined || now - state.checkedAt >= DAY_MS || now < state.checkedAt;
 
 export async function runDownload(options: RunOptions): Promise<RunResult> {
   const { store, signal } = options;

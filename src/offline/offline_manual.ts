@@ -14,7 +14,7 @@ import type { Progress, RunResult } from './manual_download';
 import { takeActivation } from './activation';
 import type { CappedFetch } from './page_saver';
 
-export interface ManualSummary {
+interface ManualSummary {
   pages: number;
   bytes: number;
   /** When the last download or update ran to its end. */

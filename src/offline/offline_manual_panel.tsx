@@ -14,30 +14,30 @@ import { type ManualStatus, type OfflineManual, offlineManual } from './offline_
 export const DOWNLOAD_TEXT = "Scarica il manuale per l'uso offline";
 export const CANCEL_TEXT = 'Annulla';
 export const DELETE_TEXT = 'Elimina il manuale salvato';
-export const NO_CORS_TEXT = "L'archivio non permette la lettura offline nel browser";
-export const OFFER_TEXT =
+const NO_CORS_TEXT = "L'archivio non permette la lettura offline nel browser";
+const OFFER_TEXT =
   'Tutte le pagine del manuale restano leggibili anche senza connessione. Il download si può annullare e riprende da dove si è fermato.';
-export const OFFER_LATER = 'Non ora';
-export const OFFER_ACCEPT = 'Scarica';
+const OFFER_LATER = 'Non ora';
+const OFFER_ACCEPT = 'Scarica';
 
 const MIB = 1024 * 1024;
 
 /** "4,2 MiB", as Italian writes decimals. */
-export const mib = (bytes: number) => `${(bytes / MIB).toFixed(1).replace('.', ',')} MiB`;
+const mib = (bytes: number) => `${(bytes / MIB).toFixed(1).replace('.', ',')} MiB`;
 
 export const localDay = (ms: number) => {
   const date = new Date(ms);
   return italianDate({ day: date.getDate(), month: date.getMonth(), year: date.getFullYear() });
 };
 
-export const savedText = (pages: number, bytes: number, at: number) =>
+const savedText = (pages: number, bytes: number, at: number) =>
   `Manuale salvato: ${pages} ${pages === 1 ? 'pagina' : 'pagine'}, ${mib(bytes)}, il ${localDay(at)}`;
 
 /** The page's path below the content base, for a note naming it. */
 const pageName = (address: string) => decodeURI(address.replace(/^.*\/host\/[^/]+\//, ''));
 
 /** What the last run leaves to say, if anything. */
-export function runNote(last: RunResult | undefined): string[] {
+function runNote(last: RunResult | undefined): string[] {
   if (!last) return [];
   const notes: string[] = [];
   if (last.outcome === 'space') {
@@ -183,7 +183,10 @@ export function OfflineManualPanel({ manual = offlineManual }: { manual?: Offlin
   );
 }
 
-/** The download offered once after the activation, where it may be (see `takeOffer`). */
+/**
+ * The download offered once after the activation, where it may be (see `takeOffer`); and the
+ * saved manual's daily check, in the background.
+ */
 export function OfflineManualOffer({ manual = offlineManual }: { manual?: OfflineManual }) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -192,6 +195,8 @@ export function OfflineManualOffer({ manual = offlineManual }: { manual?: Offlin
       (offer) => live && offer && setOpen(true),
       () => undefined,
     );
+    // The cover is where most sessions start: the day's check of the saved pages starts there.
+    manual.checkDaily().catch(() => undefined);
     return () => {
       live = false;
     };

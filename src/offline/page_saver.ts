@@ -11,7 +11,6 @@ import {
   AnswerTooLargeError,
   createFetchClient,
   type HttpAnswer,
-  type HttpClient,
   NoAnswerError,
 } from '../backend/api_requests/http_client';
 import { charsetByName, decodeBytes, decodeLatin1 } from '../backend/api_requests/text_decoding';
@@ -21,7 +20,7 @@ import { base64 } from './base64';
 
 export const MIB = 1024 * 1024;
 /** The most one saved page may weigh, resources included. */
-export const MAX_PAGE_BYTES = 5 * MIB;
+const MAX_PAGE_BYTES = 5 * MIB;
 
 type Document = ReturnType<typeof parseDocument>;
 type Element = ReturnType<typeof DomUtils.getElementsByTagName>[number];
@@ -36,15 +35,6 @@ export type CappedFetch = (
 /** The app's HTTP client with the given cap on each body. */
 export const appFetch: CappedFetch = (url, headers, maxBytes) =>
   createFetchClient({ maxBodyBytes: maxBytes })(url, headers);
-
-/** For a client with a fixed cap (tests), the cap asked for is enforced on top. */
-export function cappedFetchOf(client: HttpClient): CappedFetch {
-  return async (url, headers, maxBytes) => {
-    const answer = await client(url, headers);
-    if (answer.body.byteLength > maxBytes) throw new AnswerTooLargeError(answer.status);
-    return answer;
-  };
-}
 
 export type SaveOutcome =
   | { kind: 'saved'; page: SavedPage }

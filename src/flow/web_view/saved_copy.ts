@@ -12,7 +12,7 @@ import { italianDate } from '../italian_date';
  * The saved copy of the page at `address`, when there is one of a content page: a copy is
  * never shown for an address a content screen could not load.
  */
-export async function readSavedCopy(address: string): Promise<SavedPage | null> {
+async function readSavedCopy(address: string): Promise<SavedPage | null> {
   const canonical = savedCopyAddress(address);
   if (canonical === null) return null;
   try {
