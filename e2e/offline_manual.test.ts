@@ -23,7 +23,7 @@ test('the manual downloads with its progress and says what it saved', async ({ p
   await expect(page.getByRole('button', { name: 'Elimina il manuale salvato' })).toBeVisible();
 });
 
-test('without CORS on the host, the download screen says the browser cannot read offline', async ({
+test('without CORS on the host, the download screen says the browser cannot read offline, once asked', async ({
   page,
 }) => {
   // The host as one that lets no other origin read its answers. The browser's own interception,
@@ -45,6 +45,7 @@ test('without CORS on the host, the download screen says the browser cannot read
       .catch(() => undefined);
   });
   await infoScreen(page);
+  await page.getByRole('button', { name: DOWNLOAD }).click();
   await expect(
     page.getByText("L'archivio non permette la lettura offline nel browser"),
   ).toBeVisible();

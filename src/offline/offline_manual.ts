@@ -78,21 +78,26 @@ export class OfflineManual {
     [...this.listeners].forEach((listener) => listener());
   }
 
-  /** Reads what is saved, and once whether the host's pages can be read at all. */
+  /** Reads what is saved. */
   async refresh(): Promise<void> {
     const [entries, state] = await Promise.all([this.store.list(), this.store.readState()]);
     const bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0);
     this.set({
       summary: { pages: entries.length, bytes, completedAt: state.completedAt },
     });
-    if (this.status.readable === null && connectivity.isOnline()) {
+  }
+
+  /**
+   * Saves the pages not saved yet (all of them the first time); resumes a stopped one. Asked
+   * first, once, whether the host lets the app read its pages: the check is a request of its
+   * own, so it waits for the download rather than go with every view of the screen.
+   */
+  async download(): Promise<RunResult | undefined> {
+    if (this.status.readable === null) {
       const readable = await this.platform.readsContent(this.base);
       if (readable !== null) this.set({ readable });
     }
-  }
-
-  /** Saves the pages not saved yet (all of them the first time); resumes a stopped one. */
-  download(): Promise<RunResult | undefined> {
+    if (this.status.readable === false) return undefined;
     return this.start(false);
   }
 
