@@ -1,5 +1,5 @@
 // Saving the whole manual: the pages missing from the store, a few at a time, each retried with
-// back-off; on an update also the saved ones, by conditional requests. A page left out of the
+// back-off; on an update the saved ones instead, by conditional requests. A page left out of the
 // manual is deleted. Whatever was saved before a stop stays, so the next run resumes.
 
 import { type SavedPageEntry, type SavedPageStore, StoreFullError } from '../platform/saved_pages';
@@ -44,7 +44,7 @@ export interface RunOptions {
   /** The content base. */
   base: string;
   fetch?: CappedFetch;
-  /** Also ask the host whether each saved page changed. */
+  /** Ask the host whether each saved page changed, instead of fetching the missing ones. */
   update?: boolean;
   signal?: AbortSignal;
   onProgress?: (progress: Progress) => void;
@@ -88,10 +88,13 @@ export async function runDownload(options: RunOptions): Promise<RunResult> {
       removed++;
     }
   }
-  const todo = [...wanted].filter((address) => options.update || !saved.has(address));
+  // A download fetches what is missing; an update checks what is saved, and fetches nothing
+  // the user has not asked for (a download stopped half-way stays so until resumed).
+  const todo = [...wanted].filter((address) => saved.has(address) === (options.update === true));
   let bytes = 0;
   for (const entry of saved.values()) bytes += entry.bytes;
-  const progress: Progress = { done: wanted.size - todo.length, total: wanted.size, bytes };
+  const total = options.update ? todo.length : wanted.size;
+  const progress: Progress = { done: total - todo.length, total, bytes };
   options.onProgress?.({ ...progress });
 
   const result: RunResult = {
@@ -182,10 +185,12 @@ export async function runDownload(options: RunOptions): Promise<RunResult> {
   if (result.outcome === 'complete' || result.outcome === 'incomplete') {
     const state = await store.readState();
     const at = now();
+    // An update of a whole manual keeps it whole, as of now.
+    const whole = options.update ? state.completedAt !== undefined : true;
     await store.writeState({
       ...state,
       checkedAt: at,
-      ...(result.outcome === 'complete' ? { completedAt: at } : {}),
+      ...(result.outcome === 'complete' && whole ? { completedAt: at } : {}),
       pages: saved.size,
     });
   }

@@ -102,3 +102,24 @@ test('the offer comes once after the activation, and not while a manual is saved
   // Deleting the manual does not bring the offer back.
   expect(await manual.takeOffer(true)).toBe(false);
 });
+
+test('the saved pages are checked once a day, by conditional requests only', async () => {
+  const asked: Record<string, string>[] = [];
+  const manual = new OfflineManual({
+    store: createFileStore(),
+    pages: async () => manualPages([], base()),
+    base: base(),
+    fetch: (url, headers, max) => {
+      if (url.includes('.html')) asked.push(headers);
+      return appFetch(url, headers, max);
+    },
+  });
+  await manual.download();
+  asked.length = 0;
+  await manual.checkDaily(Date.now() + 60 * 60 * 1000);
+  expect(asked).toEqual([]);
+  await manual.checkDaily(Date.now() + 25 * 60 * 60 * 1000);
+  expect(asked).toHaveLength(14);
+  expect(asked.every((h) => h['If-None-Match'] !== undefined)).toBe(true);
+  expect(manual.get().last).toMatchObject({ outcome: 'complete', unchanged: 14, saved: 0 });
+});
