@@ -306,8 +306,11 @@ const EXTRA_IMAGES = {
     `${contentOriginOf(origin)}${CONTENT_PREFIX}${RESOURCES_PATH}figura.svg?${CUT_PARAM}=1`,
 };
 
-/** What a saved copy must never carry: script and file links, a base, a refresh, a frame. */
-const HOSTILE_PARTS = `<a href="javascript:alert(1)">a</a><a href="file:///etc/hosts">b</a>
+/**
+ * What a saved copy must never carry (script and file links, a base, a refresh, a frame, an
+ * image set on another origin), beside a link within the page, which it keeps.
+ */
+const HOSTILE_PARTS = `<a href="javascript:alert(1)">a</a><a href="file:///etc/hosts">b</a><a href="#sopra">c</a>
 <base href="https://altro.example/"><meta http-equiv="refresh" content="0;url=https://altro.example/">
 <iframe src="https://altro.example/"></iframe><img src="figura.svg" srcset="https://altro.example/x.png 2x" alt="">`;
 

@@ -94,7 +94,7 @@ describe('a saved page', () => {
     expect(outcome.page.html).not.toContain(fx.origin + CONTENT);
   });
 
-  test('drops script and file links, the base, a refresh, frames and image sets', async () => {
+  test('drops script and file links, the base, a refresh, frames and image sets; keeps a place in the page', async () => {
     const outcome = await savePage(page('rcp/calvenor/index.html?standin-extra=hostile'), {
       base: base(),
     });
@@ -103,6 +103,7 @@ describe('a saved page', () => {
     for (const gone of ['javascript:', 'file:', '<base', 'refresh', '<iframe', 'srcset', 'altro']) {
       expect(html).not.toContain(gone);
     }
+    expect(html).toContain('<a href="#sopra">');
   });
 
   test.each([

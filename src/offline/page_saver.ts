@@ -273,6 +273,8 @@ async function inlineDocument(
     }
     for (const attribute of name === 'image' ? [] : ['href', 'action', 'formaction']) {
       if (attribs[attribute] === undefined) continue;
+      // A place in the page itself stays one: made absolute it would load the live page.
+      if (attribs[attribute].trim().startsWith('#')) continue;
       const target = resolveAddress(attribs[attribute], base);
       const scheme = target?.protocol.slice(0, -1);
       // Links stay links, absolute: a saved text has no base to read them against.
