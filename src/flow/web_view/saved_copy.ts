@@ -59,7 +59,10 @@ export function savedCopyBand(page: Pick<SavedPage, 'savedAt' | 'lastModified'>)
 export type SavedCopyRead =
   { state: 'none' } | { state: 'reading' } | { state: 'found'; page: SavedPage };
 
-/** The saved copy of `address` while one is wanted (`address` set). */
+/**
+ * The saved copy of `address` while one is wanted (`address` set); none at once where the store
+ * knows it has none.
+ */
 export function useSavedCopy(address: string | undefined): SavedCopyRead {
   const [read, setRead] = useState<{ address?: string; result: SavedCopyRead }>({
     result: { state: 'none' },
@@ -77,5 +80,9 @@ export function useSavedCopy(address: string | undefined): SavedCopyRead {
     };
   }, [address]);
   if (address === undefined) return { state: 'none' };
-  return read.address === address ? read.result : { state: 'reading' };
+  if (read.address === address) return read.result;
+  const canonical = savedCopyAddress(address);
+  return canonical === null || savedPages.known(canonical) === false
+    ? { state: 'none' }
+    : { state: 'reading' };
 }

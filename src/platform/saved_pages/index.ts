@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import {
@@ -123,6 +122,13 @@ export function createFileStore(
 
   return {
     readNow,
+    known(address) {
+      try {
+        return pageFile(address).exists;
+      } catch {
+        return false;
+      }
+    },
     async read(address) {
       return readNow(address);
     },
@@ -190,6 +196,9 @@ export function readSavedPageNow(address: string): SavedPage | null {
 export const savedPagesPlatform: SavedPagesPlatform = {
   readsContent: async () => true,
   async onUnmeteredNetwork() {
+    // Loaded when asked: the web view reads saved pages through this module too, and needs no
+    // network state for that.
+    const { default: NetInfo } = await import('@react-native-community/netinfo');
     const state = await NetInfo.fetch();
     const details = state.details as { isConnectionExpensive?: boolean } | null;
     return (

@@ -68,11 +68,38 @@ function got<T>(request: IDBRequest): () => T {
   return () => value;
 }
 
+async function listEntries(): Promise<SavedPageEntry[]> {
+  const all = await transaction([ENTRIES], 'readonly', (tx) =>
+    got<unknown[]>(tx.objectStore(ENTRIES).getAll()),
+  );
+  return all.filter(isEntry) as SavedPageEntry[];
+}
+
+/**
+ * The saved addresses, read once when this module loads and kept in step with every write, so
+ * a view that cannot load its page knows at once whether to look for a copy.
+ */
+let index: Set<string> | undefined;
+let indexFailed = false;
+listEntries().then(
+  (entries) => {
+    index ??= new Set();
+    for (const entry of entries) index.add(entry.address);
+  },
+  () => {
+    indexFailed = true;
+  },
+);
+
 /**
  * Browser: IndexedDB, the entry and its text in two stores written in one transaction, so a
  * page is there whole or not at all; the list reads the entries alone.
  */
 export const savedPages: SavedPageStore = {
+  known(address) {
+    if (index) return index.has(address);
+    return indexFailed ? false : undefined;
+  },
   async read(address) {
     const [entry, text] = await transaction([ENTRIES, TEXTS], 'readonly', (tx) => {
       const entry = got<unknown>(tx.objectStore(ENTRIES).get(address));
@@ -97,25 +124,23 @@ export const savedPages: SavedPageStore = {
       tx.objectStore(TEXTS).put({ address: page.address, html: page.html });
       return () => undefined;
     });
+    index?.add(page.address);
   },
-  async list() {
-    const all = await transaction([ENTRIES], 'readonly', (tx) =>
-      got<unknown[]>(tx.objectStore(ENTRIES).getAll()),
-    );
-    return all.filter(isEntry) as SavedPageEntry[];
-  },
+  list: listEntries,
   async remove(address) {
     await transaction([ENTRIES, TEXTS], 'readwrite', (tx) => {
       tx.objectStore(ENTRIES).delete(address);
       tx.objectStore(TEXTS).delete(address);
       return () => undefined;
     });
+    index?.delete(address);
   },
   async clear() {
     await transaction([ENTRIES, TEXTS, STATE], 'readwrite', (tx) => {
       for (const name of [ENTRIES, TEXTS, STATE]) tx.objectStore(name).clear();
       return () => undefined;
     });
+    if (index) index.clear();
   },
   async readState() {
     const state = await transaction([STATE], 'readonly', (tx) =>

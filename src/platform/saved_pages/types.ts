@@ -41,6 +41,11 @@ export class StoreFullError extends Error {
  */
 export interface SavedPageStore {
   read(address: string): Promise<SavedPage | null>;
+  /**
+   * Whether a page is saved at `address`, answered at once: false when surely not, undefined
+   * while that is not known yet. A true may still read as absent (a damaged page).
+   */
+  known(address: string): boolean | undefined;
   /** Replaces any page saved at the same address; throws `StoreFullError` when out of room. */
   write(page: SavedPage): Promise<void>;
   list(): Promise<SavedPageEntry[]>;
