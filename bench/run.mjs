@@ -22,6 +22,7 @@ import { traceStartup } from './lib/trace.mjs';
 import { bundleSizes, exportApp } from './lib/build.mjs';
 import { benchFilter, filterTargets } from './lib/filter_bench.mjs';
 import { benchNodeDatabase } from './lib/node_db.mjs';
+import { benchOfflineManual } from './lib/offline.mjs';
 import { evaluateTargets, renderMachine, renderTables, writeResultsMd } from './lib/report.mjs';
 import {
   benchActivation,
@@ -48,6 +49,7 @@ const SECTIONS = [
   'node',
   'memory',
   'activation',
+  'offline',
 ];
 const NO_JIT_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 // The stand-ins (their port goes into the web build) and the gzip servers of the Lighthouse runs:
@@ -196,6 +198,7 @@ async function main() {
     'nav',
     'memory',
     'activation',
+    'offline',
   ].some(want);
   const needAnchor = want('anchor') || want('lighthouse');
   let server = null;
@@ -277,6 +280,10 @@ async function main() {
         if (want('activation')) {
           log('bench: activation on slow 4G, router not yet loaded …');
           results.activation = await benchActivation({ ...ctx, reps: options.reps });
+        }
+        if (want('offline')) {
+          log('bench: the saved manual, downloaded and read offline …');
+          results.offline = await benchOfflineManual({ ...ctx, reps: Math.min(3, options.reps) });
         }
         if (want('trace')) {
           log('bench: one traced first visit …');

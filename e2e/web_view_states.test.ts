@@ -83,7 +83,9 @@ test('one GET of the page per visit, by the frame; the check beside it asks for 
   await page.goto('/homePage');
   const asked: { method: string; byFrame: boolean }[] = [];
   page.on('request', (request) => {
-    if (!isContent(new URL(request.url()))) return;
+    const url = new URL(request.url());
+    // The page's own style sheet and images are requests of their own.
+    if (!isContent(url) || url.pathname.startsWith(`${CONTENT}risorse/`)) return;
     asked.push({ method: request.method(), byFrame: request.frame() !== page.mainFrame() });
   });
   await page.getByRole('button', { name: 'Info generali' }).click();

@@ -6,7 +6,8 @@ import { CHECK_PATH } from './identity.mjs';
 import { DEFAULT_PORT, startStandin } from './server.mjs';
 
 export const USAGE = `Usage: node server/standin.mjs [--port 8770] [--host 127.0.0.1] [--dist dist]
-                              [--molecules data/molecole.json] [--quiet]`;
+                              [--molecules data/molecole.json] [--quiet]
+                              [--no-content-cors]`;
 
 export function parseArgs(argv) {
   const options = {};
@@ -22,6 +23,7 @@ export function parseArgs(argv) {
     else if (arg === '--dist') options.distDir = path.resolve(value());
     else if (arg === '--molecules') options.moleculesFile = path.resolve(value());
     else if (arg === '--quiet') options.quiet = true;
+    else if (arg === '--no-content-cors') options.contentCors = false;
     else if (arg === '--help' || arg === '-h') options.help = true;
     else throw new Error(`unknown argument ${arg}`);
   }

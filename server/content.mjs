@@ -1,6 +1,8 @@
 // Stand-ins of the content host, the privacy notice and the messaging app: demo pages only.
 // Links inside the pages are built from the stand-in's own origins, never from the request:
 // links to other content pages on the content origin, chat links on the app's.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -18,27 +20,99 @@ export const CHAT_PREFIX = '/chat/';
 export const DELAY_PARAM = 'standin-delay';
 export const STATUS_PARAM = 'standin-status';
 export const MAX_DELAY_MS = 30_000;
+/**
+ * For tests of saved pages: `standin-cut=1` declares the whole length but ends the connection
+ * half-way; `standin-extra=big|foreign|cut|hostile` adds to a page an image over the page cap,
+ * one on another origin, one whose answer is cut, or links and elements a saved copy must drop.
+ */
+export const CUT_PARAM = 'standin-cut';
+export const EXTRA_PARAM = 'standin-extra';
+
+/** Where a page's style sheet and images live, below the content prefix. */
+export const RESOURCES_PATH = 'risorse/';
+const BIG_IMAGE_BYTES = 6 * 1024 * 1024;
 
 /** The day every demo page says it was last changed (the app shows it under the title). */
 export const PAGES_LAST_MODIFIED = 'Mon, 03 Mar 2025 09:00:00 GMT';
 
+const etagOf = (body) => `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
+
+/** Whether the request's validators match: the client's copy is current. */
+function notModified(req, etag) {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && since >= Date.parse(PAGES_LAST_MODIFIED);
+}
+
 /**
- * A content page with its Last-Modified; any origin may read that header with a HEAD, as the
- * app does from its own origin.
+ * A content page or resource with its Last-Modified and ETag, answered 304 to a request whose
+ * validators match. With `cors`, any origin may read it, validators included.
  */
-const sendContentPage = (req, res, html) =>
-  send(
-    req,
-    res,
-    200,
-    {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      'Last-Modified': PAGES_LAST_MODIFIED,
-      'Access-Control-Allow-Origin': '*',
-    },
-    html,
+function sendContent(req, res, type, body, cors, cut = false) {
+  const buffer = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
+  const etag = etagOf(buffer);
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': 'no-cache',
+    'Last-Modified': PAGES_LAST_MODIFIED,
+    ETag: etag,
+    ...(cors ? corsHeaders : {}),
+  };
+  if (notModified(req, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (!cut) {
+    send(req, res, 200, headers, buffer);
+    return;
+  }
+  // The whole length declared, half of it sent, then the connection dropped.
+  res.writeHead(200, { ...headers, 'Content-Length': buffer.length });
+  res.write(buffer.subarray(0, Math.floor(buffer.length / 2)), () => res.destroy());
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'ETag, Last-Modified',
+};
+
+/** The preflight of a conditional request from the app's origin. */
+function sendPreflight(res, cors) {
+  res.writeHead(
+    cors ? 204 : 405,
+    cors
+      ? {
+          ...corsHeaders,
+          'Access-Control-Allow-Methods': 'GET, HEAD',
+          'Access-Control-Allow-Headers': 'If-None-Match, If-Modified-Since, Cache-Control',
+          'Access-Control-Max-Age': '600',
+        }
+      : { Allow: 'GET, HEAD' },
   );
+  res.end();
+}
+
+const FIGURE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="120" viewBox="0 0 320 120">
+<rect width="320" height="120" rx="12" fill="#e5f1f9"/>
+<path d="M20 70h60l15-40 20 70 15-45 10 15h160" fill="none" stroke="#077bbf" stroke-width="6" stroke-linejoin="round"/>
+</svg>
+`;
+
+const MARK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
+<circle cx="16" cy="16" r="14" fill="#ffffff" opacity=".9"/>
+<path d="M16 8v16M8 16h16" stroke="#077bbf" stroke-width="4"/>
+</svg>
+`;
+
+/** The resources pages name, by their path below the prefix. */
+const RESOURCES = new Map([
+  [`${RESOURCES_PATH}figura.svg`, { type: 'image/svg+xml', body: FIGURE_SVG }],
+  [`${RESOURCES_PATH}marchio.svg`, { type: 'image/svg+xml', body: MARK_SVG }],
+]);
 
 const APPENDIX_SUBJECTS = {
   1: 'Inquadramento iniziale del paziente in Quintara',
@@ -192,16 +266,23 @@ a{color:#077bbf}
 label{display:block;margin:0 0 8px}
 input[type=file]{max-width:100%}
 footer{font-size:12px;color:#57636c;text-align:center;padding:8px 16px 24px}
+header{background-image:url(marchio.svg);background-repeat:no-repeat;background-position:right 16px center;padding-right:56px}
+figure{margin:0}
+figure img{display:block;max-width:100%;height:auto}
 `;
+RESOURCES.set(`${RESOURCES_PATH}pagina.css`, { type: 'text/css; charset=utf-8', body: PAGE_CSS });
 
-function renderDocument({ title, subtitle, body }) {
+function renderDocument({ title, subtitle, body, sheet }) {
+  const style = sheet
+    ? `<link rel="stylesheet" href="${escapeHtml(sheet)}">`
+    : `<style>${PAGE_CSS}</style>`;
   return `<!doctype html>
 <html lang="it">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${PAGE_CSS}</style>
+${style}
 </head>
 <body>
 <div class="demo" role="note">Contenuto dimostrativo</div>
@@ -218,8 +299,29 @@ ${body}
 `;
 }
 
-function renderContentPage(page, pages, origin) {
+const EXTRA_IMAGES = {
+  big: (origin) => `${contentOriginOf(origin)}${CONTENT_PREFIX}${RESOURCES_PATH}grande.png`,
+  foreign: (origin) => `${origin}${CONTENT_PREFIX}${RESOURCES_PATH}figura.svg`,
+  cut: (origin) =>
+    `${contentOriginOf(origin)}${CONTENT_PREFIX}${RESOURCES_PATH}figura.svg?${CUT_PARAM}=1`,
+};
+
+/**
+ * What a saved copy must never carry (script and file links, a base, a refresh, a frame, an
+ * image set on another origin), beside a link within the page, which it keeps.
+ */
+const HOSTILE_PARTS = `<a href="javascript:alert(1)">a</a><a href="file:///etc/hosts">b</a><a href="#sopra">c</a>
+<base href="https://altro.example/"><meta http-equiv="refresh" content="0;url=https://altro.example/">
+<iframe src="https://altro.example/"></iframe><img src="figura.svg" srcset="https://altro.example/x.png 2x" alt="">`;
+
+function renderContentPage(page, pages, origin, extra) {
   const base = `${contentOriginOf(origin)}${CONTENT_PREFIX}`;
+  const resources = `${base}${RESOURCES_PATH}`;
+  const extraImage = EXTRA_IMAGES[extra]
+    ? `<img src="${escapeHtml(EXTRA_IMAGES[extra](origin))}" alt="Immagine di prova">`
+    : extra === 'hostile'
+      ? HOSTILE_PARTS
+      : '';
   const target = page.linkKey ? pages.get(page.linkKey) : null;
   const chatHref = `${origin}${CHAT_PREFIX}?text=${encodeURIComponent(`Richiesta informazioni: ${page.title}`)}`;
   const linkSection = target
@@ -231,7 +333,9 @@ function renderContentPage(page, pages, origin) {
   return renderDocument({
     title: page.title,
     subtitle: page.subtitle,
+    sheet: `${resources}pagina.css`,
     body: `<section>
+<figure><img src="${escapeHtml(resources)}figura.svg" alt="Tracciato dimostrativo" width="320" height="120">${extraImage}</figure>
 <h2>Pagina dimostrativa</h2>
 <p>Questa pagina prende il posto di <strong>${escapeHtml(page.title)}</strong> nella dimostrazione locale. Il contenuto reale viene pubblicato dall'host dei contenuti; qui il testo è solo un segnaposto e non riporta dosaggi né indicazioni cliniche.</p>
 <p>Lorem ipsum dolor sit amet, consectetur adipiscing elit. Sed do eiusmod tempor incididunt ut labore et dolore magna aliqua.</p>
@@ -298,6 +402,8 @@ function faultsOf(query) {
   return {
     delayMs: Number.isInteger(delay) && delay > 0 ? Math.min(delay, MAX_DELAY_MS) : 0,
     status: Number.isInteger(status) && status >= 400 && status <= 599 ? status : 0,
+    cut: params.get(CUT_PARAM) === '1',
+    extra: params.get(EXTRA_PARAM) ?? '',
   };
 }
 
@@ -306,27 +412,39 @@ function faultsOf(query) {
  * other path. `origin` is the stand-in's own origin, without a trailing slash.
  */
 // The content host lets any origin read its answers, as a host may: the app's browser form then
-// tells a server error from a page.
-const READABLE = { 'Access-Control-Allow-Origin': '*' };
-
-export function createContentService({ moleculesFile, warn }) {
+// tells a server error from a page, and can save pages for reading offline. `cors: false`
+// stands for a host that does not.
+export function createContentService({ moleculesFile, warn, cors = true }) {
   const pages = buildContentPages(readMolecules(moleculesFile, warn));
+  const readable = cors ? { 'Access-Control-Allow-Origin': '*' } : {};
 
   return async function handleContent(req, res, rawPath, query, origin) {
     if (rawPath.startsWith('/host/')) {
-      const { delayMs, status } = faultsOf(query);
+      if (req.method === 'OPTIONS') {
+        sendPreflight(res, cors);
+        return true;
+      }
+      const { delayMs, status, cut, extra } = faultsOf(query);
       // Unreferenced, so a pending answer never holds a closing process open.
       if (delayMs) await sleep(delayMs, undefined, { ref: false });
       if (status) {
-        sendHtml(req, res, status, renderErrorPage(status), READABLE);
+        sendHtml(req, res, status, renderErrorPage(status), readable);
         return true;
       }
       const key = rawPath.startsWith(CONTENT_PREFIX) ? contentKey(rawPath, true) : null;
       const page = key === null ? undefined : pages.get(key);
-      if (page) sendContentPage(req, res, renderContentPage(page, pages, origin));
-      else sendHtml(req, res, 404, renderNotFoundPage(), READABLE);
+      const resource = key === null ? undefined : RESOURCES.get(key);
+      if (page) {
+        const html = renderContentPage(page, pages, origin, extra);
+        sendContent(req, res, 'text/html; charset=utf-8', html, cors, cut);
+      } else if (resource) {
+        sendContent(req, res, resource.type, resource.body, cors, cut);
+      } else if (key === `${RESOURCES_PATH}grande.png`) {
+        sendContent(req, res, 'image/png', Buffer.alloc(BIG_IMAGE_BYTES, 7), cors, cut);
+      } else sendHtml(req, res, 404, renderNotFoundPage(), readable);
       return true;
     }
+    if (req.method === 'OPTIONS') return false;
     if (rawPath === PRIVACY_PATH) {
       sendHtml(req, res, 200, renderPrivacyPage());
       return true;

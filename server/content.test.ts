@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CONTENT, FAKE_INDEX, get, fixtureStandin } from './test_support';
+import { CONTENT, FAKE_INDEX, fixtureStandin, get, startCli } from './test_support';
 
 const fx = fixtureStandin();
 
@@ -46,8 +46,9 @@ describe('content host', () => {
         headers: { host },
       });
       expect(reply.status).toBe(200);
+      // The chat link, the link to another page and the style sheet.
       const hrefs = hrefsOf(reply.body);
-      expect(hrefs).toHaveLength(2);
+      expect(hrefs).toHaveLength(3);
       const origins = [fx.origin, contentOriginOf(fx.origin)];
       for (const href of hrefs) expect(origins).toContain(new URL(href).origin);
       expect(reply.body).not.toContain(host);
@@ -106,5 +107,49 @@ describe('failure states on request', () => {
     const reply = await delayed;
     expect(reply.status).toBe(200);
     expect(reply.body).toContain('<h1>Dalmurex</h1>');
+  });
+});
+
+describe('resources and validators of content pages', () => {
+  const page = `${CONTENT}rcp/calvenor/index.html`;
+
+  test.each([
+    [`${CONTENT}risorse/pagina.css`, 'text/css; charset=utf-8'],
+    [`${CONTENT}risorse/figura.svg`, 'image/svg+xml'],
+    [page, 'text/html; charset=utf-8'],
+  ])('%s answers 304 to its own ETag or date, 200 to another', async (rawPath, type) => {
+    const first = await get(fx.origin, rawPath);
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toBe(type);
+    expect(first.headers['access-control-expose-headers']).toBe('ETag, Last-Modified');
+    const etag = first.headers.etag!;
+    const since = first.headers['last-modified']!;
+    expect((await get(fx.origin, rawPath, { headers: { 'if-none-match': etag } })).status).toBe(
+      304,
+    );
+    expect(
+      (await get(fx.origin, rawPath, { headers: { 'if-modified-since': since } })).status,
+    ).toBe(304);
+    const other = await get(fx.origin, rawPath, { headers: { 'if-none-match': '"altro"' } });
+    expect(other.status).toBe(200);
+  });
+
+  test('a conditional request from the app passes its preflight', async () => {
+    const reply = await get(fx.origin, page, { method: 'OPTIONS' });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-headers']).toContain('If-None-Match');
+  });
+
+  test('with --no-content-cors, no answer lets another origin read it', async () => {
+    const standin = await startCli(['--quiet', '--no-content-cors']);
+    try {
+      for (const rawPath of [page, `${CONTENT}risorse/figura.svg`, `${CONTENT}nessuna.html`]) {
+        const reply = await get(standin.url, rawPath);
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await get(standin.url, page, { method: 'OPTIONS' })).status).toBe(405);
+    } finally {
+      await standin.stop();
+    }
   });
 });

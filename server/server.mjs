@@ -17,7 +17,7 @@ const DEFAULT_MOLECULES = path.join(REPO_ROOT, 'data', 'molecole.json');
  * Starts the stand-in server. Resolves once it listens; `url` is the origin without a trailing
  * slash (the real port when `port` is 0).
  *
- * @param {{ port?: number, host?: string, distDir?: string, moleculesFile?: string, quiet?: boolean }} [options]
+ * @param {{ port?: number, host?: string, distDir?: string, moleculesFile?: string, quiet?: boolean, contentCors?: boolean }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export async function startStandin({
@@ -26,6 +26,7 @@ export async function startStandin({
   distDir = DEFAULT_DIST,
   moleculesFile = DEFAULT_MOLECULES,
   quiet = false,
+  contentCors = true,
 } = {}) {
   if (!isLoopback(host)) throw new Error(`standin: refusing to bind to non-loopback host ${host}`);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -34,7 +35,7 @@ export async function startStandin({
   const log = quiet ? () => {} : (line) => console.log(line);
   const warn = quiet ? () => {} : (line) => console.warn(line);
 
-  const handleContent = createContentService({ moleculesFile, warn });
+  const handleContent = createContentService({ moleculesFile, warn, cors: contentCors });
   const serveStatic = createStaticService(distDir);
   let ownOrigin = '';
 
@@ -50,6 +51,10 @@ export async function startStandin({
     // Method and path only: the operator check carries the password in its query.
     log(`${req.method} ${rawPath.replace(/[^\x21-\x7e]/g, '?')}`);
 
+    // The content host answers the preflight of a conditional request.
+    if (req.method === 'OPTIONS' && (await handleContent(req, res, rawPath, query, ownOrigin))) {
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(req, res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;

@@ -290,6 +290,8 @@ export async function phoneContext(browser, { baseURL, activated = false, databa
   ]);
   if (activated) {
     await context.addInitScript(() => {
+      // Every frame runs it; a sandboxed content frame has no storage to read.
+      if (window !== window.top) return;
       if (!window.localStorage.getItem('ff_Loggato')) {
         window.localStorage.setItem('ff_Loggato', 'true');
         window.localStorage.setItem('ff_emailUtente', '"abilitato@demo.example"');

@@ -324,6 +324,14 @@ export function evaluateTargets(r) {
     status: verdict(copy === null ? null : copy < 50),
   });
 
+  const savedShown = r.offline?.savedShownMs?.median ?? null;
+  out.push({
+    id: 'offline-saved-page',
+    target: 'a saved page shown offline ≤ 300 ms (tap on the appendix row → the saved copy loaded)',
+    value: savedShown === null ? 'n/a' : `${fmt(savedShown)} ms`,
+    status: verdict(savedShown === null ? null : savedShown <= 300),
+  });
+
   // A leak grows what the app keeps (JS objects), not the code V8 compiles as the app warms up.
   const growth = r.memory?.snapshotGrowth;
   const base = growth?.atWarmup?.objects ?? null;
@@ -376,6 +384,17 @@ export function renderTables(r) {
       `### 2c. Activation on slow 4G (first visit, "Attiva" pressed with the router's chunk not yet loaded)\n\n` +
         `"Attiva" → the cover's tab bar drawn: ${fmt(a.tapToCoverMs?.median)} ` +
         `(${fmtSpread(a.tapToCoverMs)}, ${a.reps} runs; chunk still held at the tap in ${a.heldAtTap} of ${a.reps}).\n`,
+    );
+  }
+
+  if (r.offline) {
+    const o = r.offline;
+    parts.push(
+      `### 2d. The saved manual (download from the information screen against the stand-in; a saved page opened offline)\n\n` +
+        `Whole download, tap → "Manuale salvato": ${fmt(o.downloadMs?.median)} ms ` +
+        `(${fmtSpread(o.downloadMs)}, ${o.reps} runs); ${fmtBytes(o.wireBytes?.median)} over the wire for ` +
+        `${o.storedPages ?? 'n/a'} pages, ${fmtBytes(o.storedBytes)} stored. ` +
+        `Saved page shown offline, tap → frame loaded: ${fmt(o.savedShownMs?.median)} ms (${fmtSpread(o.savedShownMs)}).\n`,
     );
   }
 

@@ -1,5 +1,7 @@
 /** The standard reading of an absolute address; null when refused (see address.js). */
 export function parseAddress(text: unknown): URL | null;
+/** `reference` read against the absolute `base`, with the same refusals; null when refused. */
+export function resolveAddress(reference: unknown, base: unknown): URL | null;
 /** The canonical text (`href`) of an address, or null. */
 export function canonicalAddress(text: unknown): string | null;
 /** The lower-case scheme of an address, or null. */

@@ -36,6 +36,27 @@ function parseAddress(text) {
 }
 
 /**
+ * The standard reading of `reference` (absolute or relative) against the absolute `base`, with
+ * the same refusals as `parseAddress`; null when either is refused.
+ * @param {unknown} reference
+ * @param {unknown} base
+ * @returns {URL | null}
+ */
+function resolveAddress(reference, base) {
+  const root = parseAddress(base);
+  if (!root || typeof reference !== 'string' || reference === '') return null;
+  if (RAW_REFUSED.test(reference.trim())) return null;
+  let url;
+  try {
+    // Blanks around an attribute's value are dropped by browsers too.
+    url = new StandardURL(reference.trim(), root.href);
+  } catch {
+    return null;
+  }
+  return parseAddress(url.href);
+}
+
+/**
  * The canonical text of an address, or null.
  * @param {unknown} text
  * @returns {string | null}
@@ -76,4 +97,11 @@ function sameOrigin(a, b) {
   return origin !== null && origin === webOrigin(b);
 }
 
-module.exports = { canonicalAddress, parseAddress, sameOrigin, schemeOf, webOrigin };
+module.exports = {
+  canonicalAddress,
+  parseAddress,
+  resolveAddress,
+  sameOrigin,
+  schemeOf,
+  webOrigin,
+};

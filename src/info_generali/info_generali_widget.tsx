@@ -1,5 +1,6 @@
 import { AppInfoLine } from '../app_info/app_info_line';
 import { contentBaseUrl } from '../config';
+import { INFO_GENERALI_PATH } from '../content/fixed_pages';
 import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import {
@@ -9,9 +10,8 @@ import {
 } from '../product_documents/product_title';
 import { WebPageBody } from '../flow/web_view/page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { OfflineManualPanel } from '../offline/offline_manual_panel';
 import { InfoGeneraliModel } from './info_generali_model';
-
-export const INFO_GENERALI_PATH = 'info-generali/index.html';
 
 /** General information: a hosted page between the product header and the brand band. */
 export function InfoGeneraliWidget() {
@@ -25,7 +25,12 @@ export function InfoGeneraliWidget() {
       // Opens the home page anew rather than popping.
       back={<BackIconButton onPress={() => nav.pushNamed('HomePage')} testID="info-back" />}
       backPlace={{ centredBelow: 55 }}
-      belowHeader={<AppInfoLine />}
+      belowHeader={
+        <>
+          <AppInfoLine />
+          <OfflineManualPanel />
+        </>
+      }
       footer={{
         kind: 'banner',
         source: require('../../assets/images/calvenor-logo.png'),

@@ -3,6 +3,7 @@
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import type { AlertDialogOptions } from '../flow/flow_dialog';
 import { textOf } from '../flow/flow_util';
+import { noteActivation } from '../offline/activation';
 import type { LoginModel } from './login_model';
 import {
   CONNECTION_DIALOG,
@@ -107,6 +108,7 @@ export async function activate(model: LoginModel, context: ActivationContext): P
   if (decision === 'admit') {
     state.Loggato = true;
     state.emailUtente = textOf(model.idController);
+    noteActivation();
     // Nothing of the activation stays on the screen behind the home page.
     model.setIdText('');
     model.setPasswordText('');

@@ -1,3 +1,4 @@
+import { DALMUREX_DOCUMENT_PATH } from '../content/fixed_pages';
 import { useModel } from '../flow/flow_model';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { ProductDocumentPage } from '../product_documents/product_document_page';
@@ -10,7 +11,7 @@ export function RCPDalmurexWidget() {
   return (
     <ProductDocumentPage
       title="Dalmurex"
-      path="rcp/dalmurex/index.html"
+      path={DALMUREX_DOCUMENT_PATH}
       // A pop when the index lies below, so no history entry leads back here.
       onBack={() => nav.backTo('RCP')}
     />

@@ -12,6 +12,8 @@ export interface HttpAnswer {
   status: number;
   headers: HeadersLike | Readonly<Record<string, string>>;
   body: Uint8Array;
+  /** Where the answer came from after any redirect, when the platform says. */
+  url?: string;
 }
 
 /** Sends one GET with exactly the given headers and resolves with the whole answer. */
@@ -149,7 +151,7 @@ export function createFetchClient(options: FetchClientOptions = {}): HttpClient 
         throw noAnswer();
       }
       if (controller.signal.aborted || cutShort(response, body, platform)) throw noAnswer();
-      return { status: response.status, headers: response.headers, body };
+      return { status: response.status, headers: response.headers, body, url: response.url };
     } finally {
       clearTimeout(timer);
     }

@@ -46,6 +46,8 @@ export interface NativeViewLoad {
   onShow: (url: string) => void;
   /** A network load failed: its saved copy is tried instead (absent for HTML text). */
   onFallBack?: (url: string, reason: LoadFailure) => void;
+  /** The address of the saved manual's copy this view shows: a link from it falls back too. */
+  savedCopyOf?: string;
 }
 
 /**
@@ -63,6 +65,7 @@ export function useNativeHandlers({
   networkFailure,
   onShow,
   onFallBack,
+  savedCopyOf,
 }: NativeViewLoad) {
   const webView = useRef<WebView>(null);
   const guard = useRef(new NavigationGuard()).current;
@@ -78,17 +81,19 @@ export function useNativeHandlers({
   /** A network load failed: the saved copy where there may be one, else the failure state. */
   const loadFailed = useCallback(
     (reason: LoadFailure, failingUrl?: string) => {
-      if (copy === 'network' && onFallBack) {
-        const from =
-          failingUrl !== undefined && requestAction(failingUrl, 'top', RULES) === 'load'
-            ? failingUrl
-            : target.current;
+      if (!onFallBack) return false;
+      const from =
+        failingUrl !== undefined && requestAction(failingUrl, 'top', RULES) === 'load'
+          ? failingUrl
+          : target.current;
+      // From a saved manual page, a link to another page reads that page's saved copy.
+      if (copy === 'network' || (savedCopyOf !== undefined && from !== savedCopyOf)) {
         onFallBack(from, reason);
         return true;
       }
       return false;
     },
-    [copy, onFallBack],
+    [copy, onFallBack, savedCopyOf],
   );
 
   // This view's own clock: it is created for one load and replaced for the next.

@@ -5,6 +5,7 @@ import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import type { UrlOpener } from '../../content/web_view_rules';
 import { connectivity } from '../../platform/connectivity';
+import { type SavedPage, readSavedPageNow } from '../../platform/saved_pages';
 import { urlOpener as platformUrlOpener } from '../../platform/url_opener';
 import { useNativeHandlers } from './handlers';
 import { webviewKey } from './key';
@@ -20,6 +21,7 @@ import {
 import type { FlowWebViewProps, LoadEvent, LoadFailure, LoadState, PageCopy } from './types';
 import { CACHE_MODES, firstCopy, useReloadOnReconnect, useVisit } from './visits';
 import { useLoadAfterCreation } from './native';
+import { savedCopyAddress, savedCopyBand } from './saved_copy';
 
 export type { FlowWebViewProps } from './types';
 
@@ -92,7 +94,7 @@ export function FlowWebView(props: FlowWebViewProps) {
     );
   }
   return (
-    <PlatformWebView
+    <SavedCopyFirst
       key={`${key}#${visit.serial}`}
       {...props}
       url={visit.url}
@@ -106,6 +108,40 @@ export function FlowWebView(props: FlowWebViewProps) {
       onStale={setStale}
     />
   );
+}
+
+type PlatformWebViewProps = FlowWebViewProps & {
+  /** A page shown instead of `content` (a new window, a page brought back). */
+  url?: string;
+  /** Absent: the network, unless the device has no network now. */
+  copy?: PageCopy;
+  /** Why the network load failed, when this view reads the saved copy after it. */
+  networkFailure?: LoadFailure;
+  /** The load this view is: it reports what happens to it and shows what the state says. */
+  load: LoadState;
+  dispatch: (event: LoadEvent) => void;
+  onRetry: () => void;
+  /** Shows an address in a new view. */
+  onShow: (url: string) => void;
+  /** A network load failed: its saved copy is tried instead (absent for HTML text). */
+  onFallBack?: (url: string, reason: LoadFailure) => void;
+  /** Whether a saved copy or the failure state is shown, to reload when the network is back. */
+  onStale: (stale: boolean) => void;
+};
+
+/**
+ * Where the page is read without the network, the saved manual's copy comes first; the web
+ * view's own cache serves a page the manual lacks.
+ */
+function SavedCopyFirst(props: PlatformWebViewProps) {
+  const [copy] = useState<PageCopy>(() => props.copy ?? firstCopy(connectivity.isOnline()));
+  const [savedPage] = useState(() => {
+    const address = copy === 'saved' && !props.html ? (props.url ?? props.content) : null;
+    const canonical = address === null ? null : savedCopyAddress(address);
+    const page = canonical === null ? null : readSavedPageNow(canonical);
+    return page !== null && page.address === canonical ? page : undefined;
+  });
+  return <PlatformWebView {...props} copy={copy} savedPage={savedPage} />;
 }
 
 function PlatformWebView({
@@ -126,23 +162,10 @@ function PlatformWebView({
   onShow,
   onFallBack,
   onStale,
-}: FlowWebViewProps & {
-  /** A page shown instead of `content` (a new window, a page brought back). */
-  url?: string;
-  /** Absent: the network, unless the device has no network now. */
-  copy?: PageCopy;
-  /** Why the network load failed, when this view reads the saved copy after it. */
-  networkFailure?: LoadFailure;
-  /** The load this view is: it reports what happens to it and shows what the state says. */
-  load: LoadState;
-  dispatch: (event: LoadEvent) => void;
-  onRetry: () => void;
-  /** Shows an address in a new view. */
-  onShow: (url: string) => void;
-  /** A network load failed: its saved copy is tried instead (absent for HTML text). */
-  onFallBack?: (url: string, reason: LoadFailure) => void;
-  /** Whether a saved copy or the failure state is shown, to reload when the network is back. */
-  onStale: (stale: boolean) => void;
+  savedPage,
+}: PlatformWebViewProps & {
+  /** The saved manual's copy, shown in place of the network's page. */
+  savedPage?: SavedPage;
 }) {
   const opener: UrlOpener = urlOpener ?? platformUrlOpener;
   const [copy] = useState<PageCopy>(() => givenCopy ?? firstCopy(connectivity.isOnline()));
@@ -155,6 +178,7 @@ function PlatformWebView({
     networkFailure,
     onShow,
     onFallBack,
+    savedCopyOf: savedPage?.address,
   });
   const failed = load.phase === 'failed';
   const renderLoading = useCallback(
@@ -162,17 +186,19 @@ function PlatformWebView({
     [failed, elsewhere, load.slow],
   );
 
-  // The band only over a page that came from the saved copy: that copy is read from the cache
+  // The band only over a page that came from a saved copy: the manual's, or the cache read
   // alone, so a page that loaded did come from it.
   const fromCache = copy === 'saved' && load.phase === 'shown';
   const stale = copy === 'saved' || failed;
   useEffect(() => onStale(stale), [stale, onStale]);
 
   // Inputs are fixed for this instance (they make up its key), so the source never changes.
-  const source = useMemo<WebViewSource>(
-    () => (url !== undefined ? { uri: url } : html ? { html: content } : { uri: content }),
-    [url, html, content],
-  );
+  // A saved manual page keeps its own address as its base, so it stays on the content origin and
+  // the navigation rules read its links as they read the live page's.
+  const source = useMemo<WebViewSource>(() => {
+    if (savedPage) return { html: savedPage.html, baseUrl: savedPage.address };
+    return url !== undefined ? { uri: url } : html ? { html: content } : { uri: content };
+  }, [savedPage, url, html, content]);
   const given = useLoadAfterCreation(source, CACHE_MODES[copy]);
   const frame = useMemo(() => ({ width, height }), [width, height]);
   const style = useMemo(
@@ -182,7 +208,7 @@ function PlatformWebView({
 
   return (
     <View style={frame}>
-      {fromCache && <OfflineNotice />}
+      {fromCache && <OfflineNotice text={savedPage ? savedCopyBand(savedPage) : undefined} />}
       <WebView
         ref={webView}
         source={unloaded ? BLANK_PAGE : given.source}

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { canonicalAddress } from '../../address/address';
 import { frameSandbox } from '../../content/web_view_rules';
 import { connectivity } from '../../platform/connectivity';
+import type { SavedPage } from '../../platform/saved_pages';
 import { webviewKey } from './key';
 import { INITIAL_LOAD_STATE, loadStateReducer, shownReason, useLoadState } from './load';
 import { probeAddress } from './probe';
-import { WebViewFailure, WebViewLoading } from './states';
+import { savedCopyBand, useSavedCopy } from './saved_copy';
+import { OFFLINE_NOTICE_HEIGHT, OfflineNotice, WebViewFailure, WebViewLoading } from './states';
 import type { FlowWebViewProps, LoadEvent, LoadState } from './types';
 
 export type { FlowWebViewProps } from './types';
@@ -33,6 +35,27 @@ export function FlowWebView(props: FlowWebViewProps) {
         ? INITIAL_LOAD_STATE
         : loadStateReducer(INITIAL_LOAD_STATE, { type: 'offline' }),
   });
+  // A page that cannot come live is read from the saved manual, where it has a copy.
+  const failed = load.phase === 'failed';
+  const address = html ? null : canonicalAddress(props.content);
+  const saved = useSavedCopy(failed && address !== null ? address : undefined);
+  if (saved.state === 'reading') {
+    return (
+      <View style={{ width: props.width, height: props.height, flexShrink: 0 }}>
+        <WebViewLoading />
+      </View>
+    );
+  }
+  if (saved.state === 'found') {
+    return (
+      <SavedFrame
+        key={`${webviewKey(props)}#${load.attempt}`}
+        {...props}
+        page={saved.page}
+        onOnline={() => dispatch({ type: 'retry', online: true })}
+      />
+    );
+  }
   return (
     <BrowserWebView
       key={`${webviewKey(props)}#${load.attempt}`}
@@ -40,6 +63,54 @@ export function FlowWebView(props: FlowWebViewProps) {
       load={load}
       dispatch={dispatch}
     />
+  );
+}
+
+/**
+ * The saved manual's copy as the frame's document, under the band that names its day. The text
+ * runs in an opaque origin (the sandbox never allows the same origin) under the app's page
+ * policy, which a srcdoc document inherits: its scripts do not run, and it loads nothing but
+ * what it carries. Once the network is back the live page is loaded again.
+ */
+function SavedFrame({
+  width,
+  height,
+  accessibilityLabel = DEFAULT_FRAME_LABEL,
+  page,
+  onOnline,
+}: FlowWebViewProps & { page: SavedPage; onOnline: () => void }) {
+  const onOnlineEvent = useEffectEvent(onOnline);
+  useEffect(
+    () =>
+      connectivity.subscribe(() => {
+        if (connectivity.isOnline()) onOnlineEvent();
+      }),
+    [],
+  );
+  const sandbox = useMemo(() => frameSandbox(page.address, true, window.location.origin), [page]);
+  const style = useMemo(
+    () => ({
+      width,
+      height: height - OFFLINE_NOTICE_HEIGHT,
+      borderStyle: 'none',
+      borderWidth: 0,
+      display: 'block',
+    }),
+    [width, height],
+  );
+  return (
+    <View style={{ width, height, flexShrink: 0 }}>
+      <OfflineNotice text={savedCopyBand(page)} />
+      <iframe
+        data-testid="flow-web-view"
+        data-saved-copy={page.address}
+        title={accessibilityLabel}
+        srcDoc={page.html}
+        style={style}
+        sandbox={sandbox}
+        allow={DENIED_FEATURES}
+      />
+    </View>
   );
 }
 

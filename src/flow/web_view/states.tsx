@@ -185,8 +185,11 @@ export function WebViewElsewhere({ onOpenAgain }: { onOpenAgain: () => void }) {
   );
 }
 
-/** Thin band over the top of a page that came from the web view's cache. */
-export function OfflineNotice() {
+/**
+ * Thin band over the top of a page read without the network: from the web view's cache, or the
+ * saved manual's copy, which names its day (`text`).
+ */
+export function OfflineNotice({ text = OFFLINE_NOTICE }: { text?: string }) {
   const theme = FlowTheme.of();
   return (
     <View
@@ -205,7 +208,7 @@ export function OfflineNotice() {
           }),
         ]}
       >
-        {OFFLINE_NOTICE}
+        {text}
       </Text>
     </View>
   );

@@ -31,6 +31,7 @@ import { coverPixelsNeeded, pickVariant, type ImageVariant } from '../../loading
 import { useFlowNavigation } from '../../flow/nav/navigation';
 import { useSideInsets } from '../../flow/system_bar_space';
 import { AppInfoLine } from '../../app_info/app_info_line';
+import { OfflineManualOffer } from '../../offline/offline_manual_panel';
 import { HomePageModel } from './home_page_model';
 
 export const NOTICE_LINES = [
@@ -372,6 +373,7 @@ export function HomePageWidget() {
           </View>
         </ScrollView>
       </UnfocusArea>
+      <OfflineManualOffer />
     </View>
   );
 }
