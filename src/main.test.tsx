@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TabScreens } from './flow/nav/router';
-import { AppStateNotifier, MyApp, NavBarPage, shellStart } from './main';
+import { AppStateNotifier, MyApp, NavBarPage } from './main';
+import { shellStart } from './shell/start_shell';
 
 // Each tab body counts its mounts and keeps a local counter, so a test can tell a recreated
 // screen from a kept one.
