@@ -400,6 +400,30 @@ describe('scheme and transport failures', () => {
   });
 });
 
+describe('the time limit', () => {
+  // Only the test's own timers are fake: the server and Node's fetch keep their real clock.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => Promise<string>]>([
+    ['an answer', async () => server.origin + '/p'],
+    [
+      'an answer too large',
+      async () => {
+        server.reply = () => ({ body: 'x'.repeat(1024 * 1024 + 1) });
+        return server.origin + '/big';
+      },
+    ],
+    ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/p`],
+  ])('is cleared once the call ends: %s', async (_name, address) => {
+    const url = await address();
+    await createFetchClient()(url, {}).catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('what the client hands to fetch', () => {
   const g = globalThis as { fetch: typeof fetch };
   let realFetch: typeof fetch;
