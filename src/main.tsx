@@ -53,7 +53,7 @@ export class AppStateNotifier {
   }
 }
 
-export const SPLASH_DURATION_MS = 1000;
+const SPLASH_DURATION_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Start-up

@@ -11,7 +11,7 @@ import { WebPageBody } from '../flow/web_view/page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoGeneraliModel } from './info_generali_model';
 
-export const INFO_GENERALI_PATH = 'info-generali/index.html';
+const INFO_GENERALI_PATH = 'info-generali/index.html';
 
 /** General information: a hosted page between the product header and the brand band. */
 export function InfoGeneraliWidget() {

@@ -22,11 +22,11 @@ import { recordRecent } from '../ingredients/recents';
 import type { LookAlike } from '../backend/sqlite/queries/read';
 import { PAttiviWebModel } from './p_attivi_web_model';
 
-export const TITLE_LIMIT = 40;
-export const LOOK_ALIKE_PREFIX = 'Da non confondere con: ';
+const TITLE_LIMIT = 40;
+const LOOK_ALIKE_PREFIX = 'Da non confondere con: ';
 
 /** From this window width the scheme control names itself beside its glyph. */
-export const SCHEME_LABEL_MIN_WIDTH = 480;
+const SCHEME_LABEL_MIN_WIDTH = 480;
 
 // Space above the header's line of controls; the band is 115 high.
 const LINE_TOP = 50;

@@ -18,8 +18,8 @@ import { useFlowNavigation } from '../flow/nav/navigation';
 import { useMoleculeRow } from '../ingredients/molecule_row';
 import { PAttiviWebSchedaModel } from './p_attivi_web_scheda_model';
 
-export const HEADING = 'Schema terapeutico';
-export const TITLE_LIMIT = 45;
+const HEADING = 'Schema terapeutico';
+const TITLE_LIMIT = 45;
 
 function headerText(fontSize: number) {
   return {
