@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { SafeArea } from '../testing/safe_area';
 import { ContentFrame } from './content_frame';
 import { AboveBottomBar, bandInsets, useTabBarPadding } from './system_bar_space';
 
@@ -11,11 +12,7 @@ const PORTRAIT: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 48 };
 const LANDSCAPE: EdgeInsets = { top: 24, left: 0, right: 48, bottom: 0 };
 
 function withInsets(insets: EdgeInsets, children: React.ReactNode) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
-      {children}
-    </SafeAreaProvider>
-  );
+  return <SafeArea insets={insets}>{children}</SafeArea>;
 }
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -16,7 +16,7 @@ import {
   startTestServer,
   type TestServer,
   withNodeFetch,
-} from './test_http_server';
+} from '../../testing/http_server';
 // The linter resolves both files as the browser form; they are the two forms.
 // eslint-disable-next-line import/no-duplicates
 import { httpPlatform as androidHttp } from './platform/index';
