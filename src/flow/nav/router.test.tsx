@@ -166,7 +166,8 @@ describe('page transitions', () => {
     const spring = jest.spyOn(Animated, 'spring');
     const timing = jest.spyOn(Animated, 'timing');
     fireEvent.press(screen.getByText('apri'));
-    expect(await screen.findByText('Appendice 4')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Appendice 4')).toBeTruthy();
     expect(spring.mock.calls.length + timing.mock.calls.length > 0).toBe(!reduce);
   });
 });
