@@ -1,5 +1,5 @@
-// Every check, in order: types, lint and formatting, Jest, browser tests. Each step runs even
-// when an earlier one failed, and the closing line sums up the tests.
+// Every check, in order: types, lint and formatting, unused code, Jest, browser tests. Each step
+// runs even when an earlier one failed, and the closing line sums up the tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -22,6 +22,8 @@ const steps = [
     ],
   ],
   ['format', 'npx', ['prettier', '--check', '.']],
+  // Files, exports and types nothing imports.
+  ['unused', 'npx', ['knip', '--no-progress']],
   ['jest', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']],
   ['browser', 'node', ['scripts/e2e.mjs']],
 ];

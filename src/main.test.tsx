@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TabScreens } from './flow/nav/router';
-import { AppStateNotifier, MyApp, NavBarPage, shellStart } from './main';
+import { AppStateNotifier, MyApp, NavBarPage } from './main';
+import { shellStart } from './shell/start_shell';
+import { SafeArea } from './testing/safe_area';
 
 // Each tab body counts its mounts and keeps a local counter, so a test can tell a recreated
 // screen from a kept one.
@@ -50,15 +51,11 @@ jest.mock('./platform/web_app', () => ({
   },
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const renderTabs = (initialPageName: string, onTabChange?: (tab: string) => void) =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeArea>
       <NavBarPage initialPageName={initialPageName} screens={screens} onTabChange={onTabChange} />
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
 
 describe('NavBarPage', () => {
@@ -114,13 +111,15 @@ describe('the start-up shell', () => {
   });
 
   test('shows the login without running the router: fetched in idle time, run at the first press', async () => {
+    jest.useFakeTimers();
     mockLocation = '/';
     const { unmount } = render(<MyApp />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect([mockRouterLoaded, mockPrefetched]).toEqual([false, 0]);
 
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 800)));
+    // The splash is over, the page idle: the chunk is fetched, not run.
+    await act(() => jest.advanceTimersByTimeAsync(800));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('login-button')).toBeTruthy();
     expect([mockRouterLoaded, mockPrefetched]).toEqual([false, 1]);
@@ -128,10 +127,11 @@ describe('the start-up shell', () => {
     expect(mockInteraction).toBeDefined();
     await act(async () => {
       mockInteraction?.();
-      await new Promise<void>((resolve) => setTimeout(resolve, 100));
+      await jest.advanceTimersByTimeAsync(100);
     });
     expect(mockRouterLoaded).toBe(true);
     unmount();
+    jest.useRealTimers();
     // Requiring every page module takes a few seconds the first time.
   }, 20_000);
 });

@@ -1,15 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -20,34 +12,20 @@ import { FFAppState } from './app_state';
 import { defaultSqlitePlatform } from './backend/sqlite/platform';
 import type { SqlitePlatform } from './backend/sqlite/platform/types';
 import { SQLiteManager } from './backend/sqlite/sqlite_manager';
-import { FlowTabBar, type FlowTab } from './flow/flow_tab_bar';
-import { DialogHost, showAlertDialog } from './flow/flow_dialog';
+import { DialogHost } from './flow/flow_dialog';
 import { useSafeSetState } from './flow/flow_util';
-import { documentTitle } from './flow/nav/document_title';
-import type { Destination } from './flow/nav/landing';
-import type { FlowRouter, TabScreens } from './flow/nav/router';
-import { routeTitle, type TabRouteName } from './flow/nav/routes';
-import { StartNavigationProvider, type StartNavigation } from './flow/nav/start_navigation';
-import {
-  SPLASH_IMAGE,
-  SplashImage,
-  SplashNotifierProvider,
-  StartPage,
-  type SplashNotifier,
-} from './flow/nav/start_page';
-import { MainLandmark } from './flow/nav/main_landmark';
+import { SPLASH_IMAGE, SplashNotifierProvider, type SplashNotifier } from './flow/nav/start_page';
 import { readReduceMotion } from './flow/reduce_motion';
-import { StartWithSearch, useSearchShortcut } from './flow/nav/search_shortcut';
-import { AboveBottomBar } from './flow/system_bar_space';
 import { firstScreenCommitted } from './loading/first_screen';
 import { loadAppFonts } from './loading/fonts';
-import { loadRouter, loadRouterWhenLikelyNeeded } from './loading/router_chunk';
-import { LoginWidget } from './login/login_widget';
-import { CONNECTION_DIALOG } from './login/login_texts';
 import { connectivity } from './platform/connectivity';
 import { GestureRoot } from './platform/gesture_root';
 import { asyncStorageBackend, type KeyValueBackend } from './platform/preferences';
 import { webApp } from './platform/web_app';
+import { StartupFailure, shellStart, useShellPage } from './shell/start_shell';
+
+// The bottom tab page is named by the app's layout as part of this module.
+export { NavBarPage } from './shell/tab_page';
 
 // ---------------------------------------------------------------------------------------------
 // Splash flag
@@ -75,7 +53,7 @@ export class AppStateNotifier {
   }
 }
 
-export const SPLASH_DURATION_MS = 1000;
+const SPLASH_DURATION_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Start-up
@@ -139,44 +117,8 @@ export function AppRoot(): ReactElement | null {
   return <MyApp />;
 }
 
-export function StartupFailure() {
-  useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
-  }, []);
-  return (
-    <View style={styles.failure} accessibilityRole="alert">
-      <Text style={styles.failureTitle}>Impossibile avviare l’app</Text>
-      <Text style={styles.failureText}>
-        Non è stato possibile aprire i dati dell’app. Chiudi l’app e riaprila; se il problema
-        continua, reinstallala.
-      </Text>
-    </View>
-  );
-}
-
 // ---------------------------------------------------------------------------------------------
 // Root application object
-
-/**
- * How the shell starts. A device not activated, opened at the start location or the login's,
- * sees the login screen from the shell itself, with the router still unloaded; every other
- * start (an activated device, a deep link, Android) shows the router's pages, the splash
- * meanwhile.
- */
-type ShellStart = 'start page' | 'login' | 'router';
-
-export function shellStart(location: string | undefined, activated: boolean): ShellStart {
-  if (activated) return 'router';
-  if (location === '/') return 'start page';
-  if (location === '/login') return 'login';
-  return 'router';
-}
-
-/** The router once its chunk is in, and the page it opens on when the shell chose one. */
-interface Routed {
-  router: FlowRouter;
-  entry?: Destination;
-}
 
 export function MyApp() {
   const safeSetState = useSafeSetState();
@@ -186,9 +128,6 @@ export function MyApp() {
     createdAt: Date.now(),
     start: shellStart(webApp.startLocation(), FFAppState.instance.Loggato),
   }));
-  const [routed, setRouted] = useState<Routed | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
     const remaining = SPLASH_DURATION_MS - (Date.now() - root.createdAt);
@@ -203,57 +142,7 @@ export function MyApp() {
   }, [root, safeSetState]);
 
   useWorkerAfterSplash(root.notifier);
-
-  // The router's pages are loaded at once when the router shows the first page; behind the
-  // shell's login only when an activation is likely.
-  useEffect(() => {
-    if (root.start !== 'router') {
-      webApp.setTitle(documentTitle(routeTitle('Login')));
-      return loadRouterWhenLikelyNeeded();
-    }
-    loadRouter().then(
-      ({ createRouter }) =>
-        safeSetState(() => setRouted({ router: createRouter(root.notifier, { NavBarPage }) })),
-      () => safeSetState(() => setFailed(true)),
-    );
-    return undefined;
-  }, [root, safeSetState]);
-
-  const shellNavigation = useMemo<StartNavigation>(() => {
-    const enter = async (entry: Destination) => {
-      try {
-        const { createRouter } = await loadRouter();
-        safeSetState(() =>
-          setRouted({ router: createRouter(root.notifier, { NavBarPage }), entry }),
-        );
-      } catch {
-        await showAlertDialog(CONNECTION_DIALOG);
-      }
-    };
-    return {
-      skipToHome: () => void enter({ name: 'HomePage' }),
-      enterApp: () => enter({ name: 'HomePage' }),
-      // Nothing was asked for: the shell's login is the page the device was opened at.
-      forgetRequest: () => undefined,
-    };
-  }, [root, safeSetState]);
-
-  let page: ReactNode;
-  if (failed) page = <StartupFailure />;
-  else if (routed) page = <routed.router.RouterView entry={routed.entry} />;
-  else if (root.start === 'router') page = <SplashImage />;
-  else {
-    const login = (
-      <StartNavigationProvider value={shellNavigation}>
-        <LoginWidget />
-      </StartNavigationProvider>
-    );
-    page = (
-      <MainLandmark>
-        {root.start === 'start page' ? <StartPage>{login}</StartPage> : login}
-      </MainLandmark>
-    );
-  }
+  const page = useShellPage(root);
 
   return (
     <GestureRoot style={styles.fill}>
@@ -293,84 +182,8 @@ function firstMetrics(): Metrics {
   return { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Bottom tab page
-
-const TABS = [
-  { name: 'HomePage', label: 'Home page', icon: 'home' },
-  { name: 'PrincipiAttivi', label: 'Principi attivi', icon: 'app:ingredients' },
-  { name: 'Appendice', label: 'Appendice', icon: 'app:appendices' },
-  { name: 'RCP', label: 'RCP', icon: 'app:documents' },
-] as const satisfies readonly FlowTab<TabRouteName>[];
-
-export type TabName = (typeof TABS)[number]['name'];
-
-/**
- * Four fixed tabs; only the selected tab's screen exists, so switching recreates it. The route
- * table, loaded after the start-up shell, hands it the screens and hears of each switch.
- */
-export function NavBarPage({
-  initialPageName,
-  screens,
-  onTabChange,
-  active = true,
-}: {
-  initialPageName: string;
-  screens: TabScreens;
-  onTabChange?: (tab: TabName) => void;
-  /** Whether its page is on show (not covered by a page pushed over it). */
-  active?: boolean;
-}) {
-  const [currentPageName, setCurrentPageName] = useState(initialPageName);
-  const [, refresh] = useState(0);
-  const selected = TABS.find((t) => t.name === currentPageName) ?? TABS[0];
-  const Body = screens[selected.name];
-
-  const select = (name: TabName) => {
-    if (name === selected.name) {
-      refresh((n) => n + 1);
-      return;
-    }
-    setCurrentPageName(name);
-    onTabChange?.(name);
-  };
-  const toList = useCallback(() => {
-    setCurrentPageName('PrincipiAttivi');
-    onTabChange?.('PrincipiAttivi');
-  }, [onTabChange]);
-  // The list has the search: there it takes the shortcut itself.
-  const startWithSearch = useSearchShortcut(active && selected.name !== 'PrincipiAttivi', toList);
-
-  return (
-    <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        role="tabpanel"
-        aria-labelledby={`tab-${selected.name}`}
-        nativeID={`panel-${selected.name}`}
-      >
-        <AboveBottomBar>
-          <StartWithSearch.Provider value={startWithSearch}>
-            <Body key={selected.name} />
-          </StartWithSearch.Provider>
-        </AboveBottomBar>
-      </View>
-      <FlowTabBar tabs={TABS} selected={selected.name} onSelect={select} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The router's pages are white cards; the shell's look the same.
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  failureTitle: { fontSize: 20, fontWeight: '600', color: '#14181B', marginBottom: 12 },
-  failureText: { fontSize: 16, color: '#57636C', textAlign: 'center', lineHeight: 22 },
 });

@@ -6,9 +6,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
-export const PHONE = { width: 412, height: 915 };
-/** Height of the content screens' header band; list rows start below it. */
-export const HEADER_HEIGHT = 115;
+const PHONE = { width: 412, height: 915 };
 export const DB_KEY = '/databases/orvana_v6.db';
 
 /** Runs in the page before any of the app's scripts. */
@@ -230,7 +228,6 @@ export async function until(page, probe, arg, timeout) {
 }
 
 export const lastTap = (page) => page.evaluate(() => window.__bench.taps.at(-1) ?? null);
-export const tapCount = (page) => page.evaluate(() => window.__bench.taps.length);
 
 export function timeline(page) {
   return page.evaluate(() => {

@@ -8,7 +8,7 @@ const DIGIT = new Int8Array(128).fill(-1);
 for (let i = 0; i < B64.length; i++) DIGIT[B64.charCodeAt(i)] = i;
 
 /** Package of a source path: "react-dom", "@expo/vector-icons", or "app: src/…" for our own. */
-export function packageOf(source) {
+function packageOf(source) {
   const s = source.replace(/\\/g, '/');
   const i = s.lastIndexOf('node_modules/');
   if (i === -1) {

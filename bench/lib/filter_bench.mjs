@@ -11,14 +11,14 @@ import { fmt, fmtSpread, summarize } from './stats.mjs';
 import { loadTs } from './ts_load.mjs';
 
 const SEARCH_LABEL = 'Cerca principio attivo';
-export const NO_MATCH_TEXT = 'Nessun principio attivo trovato';
+const NO_MATCH_TEXT = 'Nessun principio attivo trovato';
 /** Rows expected on screen: more than a phone shows below the header band. */
 const WINDOW = 30;
 /** A keystroke is timed when it changes at least one of this many first rows. */
 const SHOWN = 8;
 
 /** Keystrokes per database: each types or deletes one character. */
-export function keystrokes(rows) {
+function keystrokes(rows) {
   const typed = rows > 1000 ? ['0', '9', '9', '9'] : ['a', 'd', 'r', 'e', 'n'];
   const extra = rows > 1000 ? [] : ['x'];
   const down = [...typed, ...extra].map(() => 'Backspace');
@@ -29,7 +29,7 @@ export function keystrokes(rows) {
  * The query after each keystroke, its expected rows and whether the screen must change: a
  * keystroke that leaves the first rows as they were cannot be timed from the screen.
  */
-export function plan(titles, keys, filter) {
+function plan(titles, keys, filter) {
   let query = '';
   let before = titles.slice(0, SHOWN);
   return keys.map((key) => {
@@ -73,7 +73,7 @@ const ROW = 'src/backend/sqlite/queries/read.ts';
  * The app's filter, the list's reader of a database row and the row class, transpiled from
  * their sources: `moleculeFilter`, `listRowReader`, `ListaMolecoleRow`.
  */
-export function appFilter({ root, outDir }) {
+function appFilter({ root, outDir }) {
   const load = loadTs({ root, outDir: path.join(outDir, 'ts'), entries: [FILTER, READER, ROW] });
   return { ...load(FILTER), ...load(READER), ...load(ROW) };
 }
@@ -88,7 +88,7 @@ function appRows(filterModule, db) {
 }
 
 /** Node: the filter function alone, per keystroke of `keystrokes`, `reps` passes. */
-export function benchFilterNode({ filterModule, rows, reps }) {
+function benchFilterNode({ filterModule, rows, reps }) {
   const keys = keystrokes(rows.length);
   const samples = [];
   for (let r = 0; r < reps + 1; r++) {

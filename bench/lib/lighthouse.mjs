@@ -20,7 +20,7 @@ const KINDS = [
   ['login logos', (u) => /\/(app-icon|kv)\.[^/]*\.png$/.test(u)],
   ['images', (u) => /\.(png|jpe?g|webp|svg|ico)$/.test(u)],
 ];
-export const kindOf = (url) => {
+const kindOf = (url) => {
   const path = url.replace(/[?#].*$/, '');
   return (
     KINDS.find(([, test]) => test(path))?.[0] ?? (/\/$|\.html$/.test(path) ? 'document' : 'other')

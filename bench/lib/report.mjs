@@ -23,7 +23,7 @@ const KIB = 1024;
 const MIB = 1024 * 1024;
 
 /** The figures of the app beside the blank template's, with their ratios and targets. */
-export function anchorRows(r) {
+function anchorRows(r) {
   const a = r.anchor;
   const median = (x) => x?.median ?? null;
   const blankFcp = median(a?.startup?.fcpMs);
@@ -106,7 +106,7 @@ function kindsText(byKind) {
 }
 
 /** The Lighthouse figures of the app and the template, with the targets that hang on them. */
-export function lighthouseRows(r) {
+function lighthouseRows(r) {
   const l = r.lighthouse;
   if (!l) return [];
   const m = (side, k) => l[side]?.[k]?.median ?? null;

@@ -17,17 +17,17 @@ import {
 } from './browser.mjs';
 import { summarize } from './stats.mjs';
 
-export const SPLASH_MS = 1000;
+const SPLASH_MS = 1000;
 const TAB_LIST = 'Principi attivi';
 const TAB_HOME = 'Home page';
 const TAB_APPENDIX = 'Appendice';
-export const APPENDIX_ROW = 'LA GESTIONE DEI NUOVI FARMACI ANTICOAGULANTI ORALI';
-export const APPENDIX_HEADER = 'Appendice 2';
+const APPENDIX_ROW = 'LA GESTIONE DEI NUOVI FARMACI ANTICOAGULANTI ORALI';
+const APPENDIX_HEADER = 'Appendice 2';
 
 const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
 
 /** Title as the ingredient page's header shows it (long titles are cut at 40 characters). */
-export const headerTitleOf = (titolo) =>
+const headerTitleOf = (titolo) =>
   titolo === '' ? 'titolo' : titolo.length > 40 ? `${titolo.slice(0, 40)}…` : titolo;
 
 // ---------------------------------------------------------------------------------------------

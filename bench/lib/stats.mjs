@@ -28,7 +28,7 @@ export function summarize(samples) {
   };
 }
 
-export function round(value, digits = 1) {
+function round(value, digits = 1) {
   if (value === null || value === undefined || !Number.isFinite(value)) return null;
   const f = 10 ** digits;
   return Math.round(value * f) / f;

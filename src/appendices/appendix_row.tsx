@@ -7,8 +7,8 @@ import { readableColumn } from '../flow/readable_column';
 import { RingPressable, darkRing } from '../flow/focus_ring';
 import { Icon } from '../flow/icons';
 
-export const appendixRowColor = argb(0xffffe0ad);
-export const appendixArrowColor = argb(0xffb9b3b3);
+const appendixRowColor = argb(0xffffe0ad);
+const appendixArrowColor = argb(0xffb9b3b3);
 
 /** A row sliding in from the left, `delay` ms after the screen appears. */
 export function rowEntrance(delay: number): AnimationInfo {
@@ -18,7 +18,7 @@ export function rowEntrance(delay: number): AnimationInfo {
 }
 
 /** Roboto 14 in the base's weight and colour, centred line by line. */
-export function appendixRowTextStyle(): FlowTextStyle {
+function appendixRowTextStyle(): FlowTextStyle {
   // Without a weight of its own, override keeps the base's weight and slant.
   return {
     ...override(FlowTheme.of().bodyMedium, { font: googleFont('Roboto'), fontSize: 14 }),
@@ -30,7 +30,7 @@ export function appendixRowTextStyle(): FlowTextStyle {
 const MIN_HEIGHT = 50;
 
 /** The name a screen reader gives a card: its text on one line. */
-export function cardLabel(text: string): string {
+function cardLabel(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 

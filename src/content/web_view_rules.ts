@@ -24,7 +24,7 @@ export type RequestRules = {
  * in its canonical form (which is how the web view reports it). An empty prefix would match
  * everything, so it means "no chat links".
  */
-export function isChatLink(url: string, chatLinkPrefix: string): boolean {
+function isChatLink(url: string, chatLinkPrefix: string): boolean {
   return chatLinkPrefix !== '' && url.startsWith(chatLinkPrefix);
 }
 

@@ -207,7 +207,7 @@ export function wordFitSize({
 }
 
 /** The distinct words of a text, in order. */
-export function wordsOf(text: string): string[] {
+function wordsOf(text: string): string[] {
   return [...new Set(text.split(/\s+/).filter((w) => w !== ''))];
 }
 

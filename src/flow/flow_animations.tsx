@@ -82,7 +82,10 @@ export function AnimateOnPageLoad({ info, style, children }: AnimateOnPageLoadPr
   return <Animated.View style={[style, animatedStyle]}>{children}</Animated.View>;
 }
 
-/** Wraps an element so that it plays its entrance. */
+/**
+ * Wraps an element so that it plays its entrance.
+ * @public The kit's layout names this operation; screens use the component form.
+ */
 export function animateOnPageLoad(
   element: ReactElement,
   info: AnimationInfo,

@@ -36,4 +36,5 @@ export function useModel<T extends FlowModel>(build: () => T): T {
   return model;
 }
 
+/** @public @alias The kit's layout names the model factory so. */
 export const createModel = useModel;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SafeArea } from '../testing/safe_area';
 import { FlowTabBar, tabKeyAction, type FlowTab } from './flow_tab_bar';
 
 // The user's text scale, as the system reports it to the window.
@@ -18,15 +18,11 @@ const TABS: FlowTab[] = [
   { name: 'RCP', label: 'RCP', icon: 'app:documents' },
 ];
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const renderTabs = (selected: string) =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeArea>
       <FlowTabBar tabs={TABS} selected={selected} onSelect={() => undefined} />
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
 
 describe('tab bar keys', () => {

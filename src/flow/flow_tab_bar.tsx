@@ -15,8 +15,8 @@ export interface FlowTab<N extends string = string> {
 
 const theme = FlowTheme.of();
 /** The bar's own blue and the selected icon's colour; unselected icons take the theme's `alternate`. */
-export const tabBarColor = argb(0xff0072b4);
-export const tabSelectedColor = argb(0xfff5ac9e);
+const tabBarColor = argb(0xff0072b4);
+const tabSelectedColor = argb(0xfff5ac9e);
 /** Labels, the selected tab's indicator and the focus ring: white (5.2:1 on the bar). */
 const onBarColor = theme.secondaryBackground;
 const INDICATOR_WIDTH = 48;
@@ -57,7 +57,7 @@ const WIDTH_EPS = 0.5;
  * smaller only when the longest word (measured unscaled, then scaled by `fontScale`) would be
  * wider than the tab; the label wraps between words instead of being cut.
  */
-export function tabLabelSize(wordWidth: number, room: number, fontScale: number): number {
+function tabLabelSize(wordWidth: number, room: number, fontScale: number): number {
   const scaled = wordWidth * fontScale;
   if (!(room > 0) || scaled <= room + WIDTH_EPS) return LABEL_SIZE;
   return (LABEL_SIZE * room) / scaled;

@@ -8,9 +8,9 @@ installTextScale();
 
 /** A text style is a plain React Native text style. */
 export type FlowTextStyle = TextStyle;
-export type FontWeight = NonNullable<TextStyle['fontWeight']>;
+type FontWeight = NonNullable<TextStyle['fontWeight']>;
 export type FontStyle = 'normal' | 'italic';
-export type TextDecoration = NonNullable<TextStyle['textDecorationLine']>;
+type TextDecoration = NonNullable<TextStyle['textDecorationLine']>;
 
 /** ARGB integer (0xAARRGGBB) to a CSS colour: '#RRGGBB' when opaque, '#RRGGBBAA' otherwise. */
 export function argb(value: number): string {
@@ -72,7 +72,7 @@ const namedWeights: Record<string, number> = {
 };
 
 /** Numeric value of a weight (400 when absent or unknown). */
-export function weightValue(weight: TextStyle['fontWeight'] | undefined): number {
+function weightValue(weight: TextStyle['fontWeight'] | undefined): number {
   if (weight === undefined) return 400;
   if (typeof weight === 'number') return weight;
   const n = Number(weight);
@@ -81,7 +81,7 @@ export function weightValue(weight: TextStyle['fontWeight'] | undefined): number
 }
 
 /** Loaded font family name of one face, e.g. 'Inter_600SemiBold', 'Roboto_400Regular_Italic'. */
-export function faceName(family: GoogleFamily, weight: number, italic: boolean): string {
+function faceName(family: GoogleFamily, weight: number, italic: boolean): string {
   return `${fontFaces[family].prefix}_${weight}${weightNames[weight]}${italic ? '_Italic' : ''}`;
 }
 
@@ -269,6 +269,7 @@ export abstract class FlowTheme {
   }
 }
 
+/** @public The kit's layout names the app's one theme so. */
 export class LightModeTheme extends FlowTheme {
   get primary(): string {
     return argb(0xff4b39ef);

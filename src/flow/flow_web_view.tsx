@@ -1,1 +1,2 @@
-export { FlowWebView, type FlowWebViewProps } from './web_view';
+// The kit's name for the embedded web view, which lives in web_view/.
+export { FlowWebView } from './web_view';

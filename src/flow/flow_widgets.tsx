@@ -24,14 +24,14 @@ import { withoutColor, type FlowTextStyle } from './flow_theme';
 import { useIsMounted } from './flow_util';
 import { textScale } from '../platform/text_scale';
 
-export interface Insets {
+interface Insets {
   start?: number;
   top?: number;
   end?: number;
   bottom?: number;
 }
 
-export interface BorderSide {
+interface BorderSide {
   color: string;
   width: number;
 }

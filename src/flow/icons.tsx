@@ -8,14 +8,14 @@ import { iconFontFiles } from '../loading/font_files';
 // these maps by scripts/build-fonts.mjs (rerun it after adding a glyph).
 
 /** Glyphs of the application's own icon font. */
-export const iconeAppGlyphs = {
+const iconeAppGlyphs = {
   scheme: 0xe800,
   documents: 0xe801,
   appendices: 0xe802,
   ingredients: 0xe803,
 } as const;
 
-export type IconeAppName = keyof typeof iconeAppGlyphs;
+type IconeAppName = keyof typeof iconeAppGlyphs;
 
 export const IconeApp = createIconSet(iconeAppGlyphs, 'IconeAPP', iconFontFiles.IconeAPP);
 

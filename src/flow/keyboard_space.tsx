@@ -36,7 +36,7 @@ import { softKeyboard, type KeyboardFrame } from '../platform/soft_keyboard';
 const CLEARANCE = 8;
 
 /** The keyboard's frame while it is shown. */
-export function useKeyboardFrame(): KeyboardFrame | undefined {
+function useKeyboardFrame(): KeyboardFrame | undefined {
   const [frame, setFrame] = useState<KeyboardFrame>();
   useEffect(() => softKeyboard.subscribe(setFrame), []);
   return frame;

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppendixIndex } from '../appendices/appendix_index';
+import { SafeArea } from '../testing/safe_area';
 import {
   BackIconButton,
   ContentFrame,
@@ -22,11 +23,7 @@ const PORTRAIT: EdgeInsets = { top: 24, left: 0, right: 0, bottom: 48 };
 const LANDSCAPE: EdgeInsets = { top: 24, left: 0, right: 48, bottom: 0 };
 
 function withInsets(insets: EdgeInsets, children: React.ReactNode) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
-      {children}
-    </SafeAreaProvider>
-  );
+  return <SafeArea insets={insets}>{children}</SafeArea>;
 }
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavBarPage } from '../main';
+import { SafeArea } from '../testing/safe_area';
 import { tabScreens } from './nav/nav';
 
 // Each tab body says what bottom inset a footer of its own would take.
@@ -22,14 +22,9 @@ jest.mock('../rcp/rcp_widget', () => ({ RcpWidget: mockBody() }));
 
 test('in the tab page the tab bar, not the body, keeps clear of the navigation bar', async () => {
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 48 },
-      }}
-    >
+    <SafeArea insets={{ top: 24, left: 0, right: 0, bottom: 48 }}>
       <NavBarPage initialPageName="HomePage" screens={tabScreens} />
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
   // The icon font settles.
   await act(async () => undefined);

@@ -10,7 +10,7 @@ import {
 import { isTextEntryTouch, removeFocus } from '../platform/focus';
 
 /** Gives up keyboard focus: the focused text field first, then whatever holds the focus. */
-export function unfocus(): void {
+function unfocus(): void {
   removeFocus();
 }
 

@@ -20,12 +20,12 @@ import { useFlowNavigation } from '../flow/nav/navigation';
 import { useSidePadding } from '../flow/system_bar_space';
 import { InfoProdottiModel } from './info_prodotti_model';
 
-export const PRESENTATIONS = [
+const PRESENTATIONS = [
   'Calvenor 30 mg compresse rivestite con film.\nPrezzo SSB € 10,89\nClasse A - Ricetta Ripetibile',
   'Calvenor 7,5 mg compresse rivestite con film.\nPrezzo SSN € 4,29\nClasse A - Ricetta Ripetibile',
 ] as const;
 
-export const PRICE_NOTE =
+const PRICE_NOTE =
   'Prezzo comprensivo delle riduzioni\ntemporanee di cui alle determinazioni AIFA\n3 luglio 2006 e 27 settembre 2006.';
 
 const logo = require('../../assets/images/calvenor-logo.png');

@@ -3,7 +3,7 @@ import type { Preferences } from '../platform/preferences';
 
 /** Preference entry: the page paths of the ingredient pages last opened, newest first. */
 export const RECENTS_KEY = 'ff_recenti';
-export const RECENTS_LIMIT = 5;
+const RECENTS_LIMIT = 5;
 
 /** The loaded preference store, or none before start-up has loaded it. */
 function loadedPreferences(): Preferences | undefined {

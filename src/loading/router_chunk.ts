@@ -33,8 +33,3 @@ export function loadRouterWhenLikelyNeeded(): () => void {
   });
   return stop;
 }
-
-/** Test hook: as if nothing had been loaded. */
-export function _resetRouterChunk(): void {
-  chunk = undefined;
-}

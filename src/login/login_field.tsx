@@ -9,7 +9,7 @@ import type { FocusNode } from './login_model';
 import { FIELD_FILL, FIELD_ICON, NAVY, text, theme } from './login_style';
 import { HIDE_PASSWORD_LABEL, SHOW_PASSWORD_LABEL } from './login_texts';
 
-export type LoginFieldKind = 'id' | 'password';
+type LoginFieldKind = 'id' | 'password';
 
 // Autofill of the sign-in pair, so a password manager can fill it (the app stores neither);
 // React Native maps these web names to Android's autofill hints.

@@ -22,7 +22,7 @@ const ADMITTING = new Set(['abilitato', 'vidimato']);
 
 /** Whether an answer came from a service that could not check anything: a server error, or
  * a body that is no JSON (an error page, or one too long to read). */
-export function serviceFailed(response: Pick<ApiCallResponse, 'answered' | 'status' | 'jsonBody'>) {
+function serviceFailed(response: Pick<ApiCallResponse, 'answered' | 'status' | 'jsonBody'>) {
   return response.answered && ((response.status ?? 0) >= 500 || response.jsonBody === undefined);
 }
 
@@ -45,7 +45,7 @@ export function decideLogin(
   return 'error';
 }
 
-export function dialogFor(decision: Exclude<LoginDecision, 'admit'>): AlertDialogOptions {
+function dialogFor(decision: Exclude<LoginDecision, 'admit'>): AlertDialogOptions {
   switch (decision) {
     case 'refused':
       return REFUSAL_DIALOG;

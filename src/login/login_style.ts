@@ -3,7 +3,7 @@ import { FlowTheme, googleFont, override, type FlowTextStyle } from '../flow/flo
 import type { FFButtonOptions } from '../flow/flow_widgets';
 
 export const NAVY = '#183F78';
-export const GREY_TEXT = '#6C757D';
+const GREY_TEXT = '#6C757D';
 export const FIELD_FILL = '#E9ECEF';
 export const FIELD_ICON = '#CED4DA';
 export const SWITCH_ON_THUMB = '#34C759';

@@ -21,7 +21,7 @@ import {
   startTestServer,
   type TestServer,
   withNodeFetch,
-} from '../backend/api_requests/test_http_server';
+} from '../testing/http_server';
 import { DialogHost } from '../flow/flow_dialog';
 // The login as the router shows it.
 import { RoutedLogin as LoginWidget, transitionInfo } from '../flow/nav/nav';

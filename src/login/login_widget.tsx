@@ -40,7 +40,7 @@ import {
  * Below this window width (a phone at high zoom) the fields would leave the password too little
  * room at 40 from each side with their icons: they take the width and drop the leading icon.
  */
-export const COMPACT_FIELDS_WIDTH = 274;
+const COMPACT_FIELDS_WIDTH = 274;
 const COMPACT_FIELD_MARGIN = 12;
 
 export function LoginWidget() {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CONTENT, fixtureStandin } from '../../server/test_support';
-import { withNodeFetch } from '../backend/api_requests/test_http_server';
+import { withNodeFetch } from '../testing/http_server';
 import { createFileStore, savedPagesPlatform } from '../platform/saved_pages';
 import { disk } from '../testing/file_system_stand_in';
 import { manualPages } from './manual_pages';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { CONTENT, fixtureStandin } from '../../server/test_support';
-import { withNodeFetch } from '../backend/api_requests/test_http_server';
+import { withNodeFetch } from '../testing/http_server';
 import { disk } from '../testing/file_system_stand_in';
 import { createFileStore } from '../platform/saved_pages';
 import { type CappedFetch, MIB, appFetch, savePage } from './page_saver';

@@ -13,20 +13,15 @@ import {
   openShippedMoleculeDatabase,
   type MoleculeRow,
 } from '../testing/molecule_db';
+import { ADENOSINA, AMIODARONE, INGREDIENT_ROWS } from '../testing/ingredient_rows';
 import { renderScreen } from '../testing/render_screen';
 import { PAttiviWebWidget } from './p_attivi_web_widget';
 
-const FULL = {
-  titolo: 'Amiodarone',
-  percorso: 'principi-attivi/amiodarone/index.html',
-  percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html',
-};
-const ADENOSINA = { titolo: 'Adenosina', percorso: 'principi-attivi/adenosina/index.html' };
+const FULL = AMIODARONE;
 const forty = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 40);
 
 const ROWS: MoleculeRow[] = [
-  [FULL.titolo, FULL.percorso, FULL.percorsoSchema, 'amiodarone.html'],
-  [ADENOSINA.titolo, ADENOSINA.percorso, '', 'adenosina.html'],
+  ...INGREDIENT_ROWS,
   [forty, 'pa/quaranta.html', '', ''],
   [forty + 'x', 'pa/quarantuno.html', '', ''],
   ['', 'pa/senza-titolo.html', '', ''],

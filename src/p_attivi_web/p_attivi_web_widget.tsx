@@ -22,10 +22,10 @@ import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { recordRecent } from '../ingredients/recents';
 import { PAttiviWebModel } from './p_attivi_web_model';
 
-export const TITLE_LIMIT = 40;
+const TITLE_LIMIT = 40;
 
 /** From this window width the scheme control names itself beside its glyph. */
-export const SCHEME_LABEL_MIN_WIDTH = 480;
+const SCHEME_LABEL_MIN_WIDTH = 480;
 
 // Space above the header's line of controls; the band is 115 high.
 const LINE_TOP = 50;

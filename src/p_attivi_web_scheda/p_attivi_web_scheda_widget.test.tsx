@@ -10,21 +10,15 @@ import {
   openShippedMoleculeDatabase,
   type MoleculeRow,
 } from '../testing/molecule_db';
+import { ADENOSINA, AMIODARONE, INGREDIENT_ROWS } from '../testing/ingredient_rows';
 import { renderScreen } from '../testing/render_screen';
 import { PAttiviWebSchedaWidget } from './p_attivi_web_scheda_widget';
 
-const FULL = {
-  titolo: 'Amiodarone',
-  percorso: 'principi-attivi/amiodarone/index.html',
-  percorsoSchema: 'principi-attivi/amiodarone/schema-terapeutico.html',
-};
-
-const ADENOSINA = { titolo: 'Adenosina', percorso: 'principi-attivi/adenosina/index.html' };
+const FULL = AMIODARONE;
 const fortyFive = 'Acido acetilsalicilico e clopidogrel, dose di carico'.slice(0, 45);
 
 const ROWS: MoleculeRow[] = [
-  [FULL.titolo, FULL.percorso, FULL.percorsoSchema, 'amiodarone.html'],
-  [ADENOSINA.titolo, ADENOSINA.percorso, '', 'adenosina.html'],
+  ...INGREDIENT_ROWS,
   [fortyFive, 'pa/a.html', 'pa/quarantacinque.html', ''],
   [fortyFive + 'x', 'pa/b.html', 'pa/quarantasei.html', ''],
   ['', 'pa/c.html', 'pa/senza-titolo.html', ''],

@@ -19,8 +19,8 @@ import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { useMoleculeRow } from '../ingredients/molecule_row';
 import { PAttiviWebSchedaModel } from './p_attivi_web_scheda_model';
 
-export const HEADING = 'Schema terapeutico';
-export const TITLE_LIMIT = 45;
+const HEADING = 'Schema terapeutico';
+const TITLE_LIMIT = 45;
 
 function headerText(fontSize: number) {
   return {

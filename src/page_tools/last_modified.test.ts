@@ -3,7 +3,7 @@ import {
   startTestServer,
   type TestServer,
   withNodeFetch,
-} from '../backend/api_requests/test_http_server';
+} from '../testing/http_server';
 import { fetchLastModified, updatedLine } from './last_modified';
 
 describe('the line says the day the host gives, in Italian', () => {

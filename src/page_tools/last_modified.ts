@@ -22,7 +22,7 @@ const MONTH_ABBR = [
 ];
 
 /** Gives up on an answer this late: the line is a courtesy, not worth a hanging request. */
-export const LAST_MODIFIED_TIMEOUT_MS = 15_000;
+const LAST_MODIFIED_TIMEOUT_MS = 15_000;
 
 function validDay(day: number, month: number, year: number): CalendarDay | null {
   if (month < 0 || day < 1 || year < 1970) return null;
@@ -35,7 +35,7 @@ function validDay(day: number, month: number, year: number): CalendarDay | null 
  * "Sun, 06 Nov 1994 08:49:37 GMT", "Sunday, 06-Nov-94 08:49:37 GMT", "Sun Nov  6 08:49:37 1994".
  * Null for anything else.
  */
-export function httpDateDay(value: string): CalendarDay | null {
+function httpDateDay(value: string): CalendarDay | null {
   const text = value.trim().toLowerCase();
   const month = (abbr: string) => MONTH_ABBR.indexOf(abbr);
   let m = /^[a-z]{3}, (\d{2}) ([a-z]{3}) (\d{4}) \d{2}:\d{2}:\d{2} gmt$/.exec(text);

@@ -1,11 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import {
-  startTestServer,
-  type TestServer,
-  withNodeFetch,
-} from '../backend/api_requests/test_http_server';
+import { startTestServer, type TestServer, withNodeFetch } from '../testing/http_server';
 import { PageTools } from './page_tools';
 
 withNodeFetch();

@@ -19,7 +19,7 @@ const labelStyle = override(FlowTheme.of().bodyMedium, {
 });
 
 /** Prints or shares the page: its own window in the browser, the share sheet on a phone. */
-export function PageShareButton({ page }: { page: SharedPage }) {
+function PageShareButton({ page }: { page: SharedPage }) {
   const visible = pageSharer.label.split(' ')[0];
   return (
     <RingPressable

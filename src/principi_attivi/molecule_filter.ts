@@ -13,7 +13,7 @@ const FOLDED_ALL = /[\p{Pd}./\s]+/gu;
 const LETTER = /\p{L}/gu;
 
 /** Query words with fewer letters than this are never taken one edit off a word's start. */
-export const TYPO_MIN_LETTERS = 4;
+const TYPO_MIN_LETTERS = 4;
 /** Query words with fewer letters than this are never taken one edit off a whole word. */
 const WHOLE_TYPO_MIN_LETTERS = 5;
 /**
@@ -27,7 +27,10 @@ export function searchKey(text: string): string {
   return text.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
 }
 
-/** A search key without the characters that need not be typed: "rt-PA" → "rtpa". */
+/**
+ * A search key without the characters that need not be typed: "rt-PA" → "rtpa".
+ * @public Loaded by the database build, which refuses names that fold to another row's.
+ */
 export function foldedKey(text: string): string {
   return searchKey(text).replace(FOLDED_ALL, '');
 }
@@ -97,7 +100,7 @@ interface NameKey {
 /** Another name of a row; a bare text is an ordinary name. */
 export type SearchName = string | { nome: string; abbreviazione: boolean };
 
-export function nameKey(name: SearchName): NameKey {
+function nameKey(name: SearchName): NameKey {
   const text = typeof name === 'string' ? name : name.nome;
   const key = searchKey(text);
   const parts = key.split(WORDS_AND_BREAKS);
@@ -121,7 +124,7 @@ export function nameKey(name: SearchName): NameKey {
  * How a name matches, best first; a row takes its best name's grade. From `WORD_START` up the
  * match is certain: what was typed is the name. Below it the row is a guess.
  */
-export const Grade = {
+const Grade = {
   /** The whole name (or abbreviation) is the whole query. */
   WHOLE: 6,
   /** Every query word starts one of its words (or is the whole abbreviation). */
@@ -159,7 +162,7 @@ function gradeWord(name: NameKey, word: string): GradeValue {
 }
 
 /** The grade of one name for every query word: the weakest word decides. */
-export function gradeName(
+function gradeName(
   name: NameKey,
   words: readonly string[],
   whole = words.join(''),

@@ -48,17 +48,15 @@ import { NoMatch, SearchHeader, TITLE_INSET } from './search_header';
 import { ANNOUNCE_DELAY_MS, Announcer, countText, enterText, type Found } from './result_announcer';
 
 /** A row's height at text scale 1; it is at least this × the text scale, more when its title wraps. */
-export const ROW_HEIGHT = 50;
-/** Row plus the 1 of empty space below it, where its bottom line is drawn. */
-export const ROW_PITCH = ROW_HEIGHT + 1;
-export const TITLE_PLACEHOLDER = 'Titolo';
+const ROW_HEIGHT = 50;
+const TITLE_PLACEHOLDER = 'Titolo';
 /** Under a row's title when the query found it through another name. */
-export const ALSO_PREFIX = 'anche: ';
+const ALSO_PREFIX = 'anche: ';
 /** Above the rows found only with a typo forgiven: they are not what was typed. */
-export const SUGGESTIONS_TEXT = 'Forse cercavi:';
+const SUGGESTIONS_TEXT = 'Forse cercavi:';
 /** Spoken for the small mark of a row whose ingredient has a therapy scheme. */
-export const SCHEME_MARK_LABEL = 'con schema terapeutico';
-export const RECENTS_TITLE = 'Recenti';
+const SCHEME_MARK_LABEL = 'con schema terapeutico';
+const RECENTS_TITLE = 'Recenti';
 const CLEAR_RECENTS_TEXT = 'Cancella recenti';
 /** Drawn on a row whose look-alike name is listed beside it. */
 const LOOK_ALIKE_MARK = 'nome simile';

@@ -17,9 +17,9 @@ import { keyboard } from '../platform/keyboard';
 import { loginFieldsPlatform } from '../platform/login_fields';
 import { NO_MATCH_TEXT } from './molecule_filter';
 
-export const SEARCH_LABEL = 'Cerca principio attivo';
-export const CLEAR_LABEL = 'Cancella ricerca';
-export const CLOSE_LABEL = 'Chiudi ricerca';
+const SEARCH_LABEL = 'Cerca principio attivo';
+const CLEAR_LABEL = 'Cancella ricerca';
+const CLOSE_LABEL = 'Chiudi ricerca';
 
 /** Distance of the title's top from the band's upper edge, and the title line's height. */
 const TITLE_TOP = 80;

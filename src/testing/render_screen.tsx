@@ -7,16 +7,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes, queryParams, type RouteName } from '../flow/nav/nav';
+import { SafeArea } from './safe_area';
 
 const Stack = createStackNavigator();
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** Stands in for every other page: shows its name and parameters. */
 function OtherPage({ route }: { route: { name: string; params?: object } }) {
@@ -45,7 +40,7 @@ export function renderScreen(
     routes: [...below.map((name) => ({ name })), { name: '__screen__', params }],
   };
   const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeArea>
       <NavigationContainer ref={ref} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="__screen__" component={Screen} />
@@ -54,7 +49,7 @@ export function renderScreen(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
   /** The params of the top page, as its push gave them. */
   const topParams = () => {

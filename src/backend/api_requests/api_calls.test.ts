@@ -2,7 +2,12 @@
 
 import { outcomeText } from './api_calls';
 import { ApiCallResponse } from './api_manager';
-import { closedPort, startTestServer, type TestServer, withNodeFetch } from './test_http_server';
+import {
+  closedPort,
+  startTestServer,
+  type TestServer,
+  withNodeFetch,
+} from '../../testing/http_server';
 
 type ApiCalls = typeof import('./api_calls');
 

@@ -4,13 +4,13 @@ import { ApiCallResponse, ApiManager } from './api_manager';
 import { boundedTextForm } from './text_form';
 
 /** Names this application to the operator-check service. */
-export const KV_APP_NAME = 'Orvana';
+const KV_APP_NAME = 'Orvana';
 
 /** Where the operator-check answer carries its outcome. */
-export const OUTCOME_PATH = '$.CHECK[:].esito';
+const OUTCOME_PATH = '$.CHECK[:].esito';
 
 /** Longest outcome text kept; a longer text form reads "null" (the outcome words are short). */
-export const OUTCOME_TEXT_MAX_LENGTH = 65_536;
+const OUTCOME_TEXT_MAX_LENGTH = 65_536;
 
 /** Operator login check with the identity service. */
 export class KvCall {

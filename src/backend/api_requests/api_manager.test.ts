@@ -18,7 +18,7 @@ import {
   startTestServer,
   type TestServer,
   withNodeFetch,
-} from './test_http_server';
+} from '../../testing/http_server';
 // The linter resolves both files as the browser form; they are the two forms.
 // eslint-disable-next-line import/no-duplicates
 import { httpPlatform as androidHttp } from './platform/index';
@@ -462,6 +462,30 @@ describe('scheme and transport failures', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+});
+
+describe('the time limit', () => {
+  // Only the test's own timers are fake: the server and Node's fetch keep their real clock.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => Promise<string>]>([
+    ['an answer', async () => server.origin + '/p'],
+    [
+      'an answer too large',
+      async () => {
+        server.reply = () => ({ body: 'x'.repeat(1024 * 1024 + 1) });
+        return server.origin + '/big';
+      },
+    ],
+    ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/p`],
+  ])('is cleared once the call ends: %s', async (_name, address) => {
+    const url = await address();
+    await createFetchClient()(url, {}).catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -140,15 +140,10 @@ function valuesEqual(a: unknown, b: unknown): boolean {
 }
 
 export {
-  AnswerTooLargeError,
   createFetchClient,
-  DEFAULT_TIMEOUT_MS,
   type FetchClientOptions,
-  type HeadersLike,
   type HttpAnswer,
   type HttpClient,
-  MAX_BODY_BYTES,
-  NoAnswerError,
 } from './http_client';
 
 const fetchHttpClient = createFetchClient();
@@ -260,7 +255,10 @@ export function withScheme(apiUrl: string): string {
   return apiUrl.startsWith('http') ? apiUrl : `https://${apiUrl}`;
 }
 
-/** Composes the URL, sends the GET and converts the answer; failures are thrown. */
+/**
+ * Composes the URL, sends the GET and converts the answer; failures are thrown.
+ * @public The API manager's layout names this step.
+ */
 export async function urlRequest(
   apiUrl: string,
   headers: ValueMap,

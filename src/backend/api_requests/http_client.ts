@@ -19,9 +19,9 @@ export interface HttpAnswer {
 /** Sends one GET with exactly the given headers and resolves with the whole answer. */
 export type HttpClient = (url: string, headers: Record<string, string>) => Promise<HttpAnswer>;
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 /** Most bytes of an answer body read; the operator check's answers are a few dozen. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
 /** The answer came, but its body is longer than `MAX_BODY_BYTES`; the rest was never read. */
 export class AnswerTooLargeError extends Error {

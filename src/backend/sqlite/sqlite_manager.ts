@@ -1,7 +1,6 @@
-import type { CalendarDay } from '../../flow/italian_date';
 import { initializeDatabaseFromDbFile } from './init';
 import type { SqliteDatabase, SqlitePlatform } from './platform/types';
-import { performDatabaseEdition } from './queries/edition';
+import { performDatabaseEdition, type EditionDay } from './queries/edition';
 import { performMoleculeByPath, type MoleculePathColumn } from './queries/lookup';
 import { performListaMolecole, type ListaMolecoleRow } from './queries/read';
 
@@ -45,7 +44,7 @@ export class SQLiteManager {
   }
 
   /** The day of the data's edition, when the file carries one. */
-  async edition(): Promise<CalendarDay | undefined> {
+  async edition(): Promise<EditionDay | undefined> {
     return performDatabaseEdition(SQLiteManager._database);
   }
 }

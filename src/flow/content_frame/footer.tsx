@@ -16,7 +16,7 @@ import { argb } from '../flow_theme';
 import { widthClass } from '../flow_util';
 import { useFooterInsets } from '../system_bar_space';
 
-export const bannerBandColor = argb(0xffe5e5e5);
+const bannerBandColor = argb(0xffe5e5e5);
 
 const BANNER_HEIGHT = 80;
 /** The image set is drawn at three pixels per logical pixel. */
@@ -104,7 +104,7 @@ function ScaledDown({
 }
 
 /** Placement of the sponsor's logo and the decorative band in one width class. */
-export interface SponsorLayout {
+interface SponsorLayout {
   /** Width of the logo's box as a fraction of the screen width. */
   logoWidth: number;
   /**

@@ -37,12 +37,10 @@ export {
   footerMode,
   useBodyDuties,
   useFrameBody,
-  type BodyDuties,
-  type FrameBody,
 } from './body';
-export { BackIconButton, HeaderIconButton, TOUCH_TARGET, type ControlPlace } from './controls';
+export { BackIconButton, HeaderIconButton, TOUCH_TARGET } from './controls';
 // The login screen takes the area from its own module: this one belongs to the pages after it.
-export { UnfocusArea, unfocus } from '../unfocus_area';
+export { UnfocusArea } from '../unfocus_area';
 
 /** Room kept at each side of a header text for the controls at the band's ends. */
 const CONTROLS_INSET = 56;

@@ -4,7 +4,7 @@ import { ERROR_ROUTE, isOpenRoute, routeTitle, ROUTES, type RouteName } from './
 import { shownTab } from './tab_page';
 import type { Visit } from './params';
 
-export const APP_TITLE = 'Quintara';
+const APP_TITLE = 'Quintara';
 
 /** "<screen> – Quintara", or the app's name alone when the screen has no title. */
 export function documentTitle(screen: string | undefined): string {

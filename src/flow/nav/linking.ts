@@ -36,7 +36,7 @@ function stripExtra<S extends AnyState>(state: S): S {
   } as S;
 }
 
-export const linkingConfig = {
+const linkingConfig = {
   screens: {
     ...Object.fromEntries(ROUTE_NAMES.map((name) => [name, ROUTES[name].path.slice(1)])),
     [ERROR_ROUTE]: '*',
@@ -76,9 +76,7 @@ export function normalizeLocation(location: string): string {
  * the cover below it, so going back leads home rather than out of the app. The tab routes and
  * the open routes stay alone.
  */
-export function withCoverBelow(
-  state: PartialState<NavigationState>,
-): PartialState<NavigationState> {
+function withCoverBelow(state: PartialState<NavigationState>): PartialState<NavigationState> {
   if (state.routes.length !== 1) return state;
   const [top] = state.routes;
   if (!needsCoverBelow(top as Visit)) return state;

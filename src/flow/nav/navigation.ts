@@ -22,10 +22,9 @@ import { serializeParam } from './serialization_util';
 import { shownTab } from './tab_page';
 
 export { TRANSITION_INFO_KEY, type TransitionInfo } from './params';
-export type { RouteName } from './routes';
 
 /** The extra object of a push: only ever transition settings. */
-export interface PushExtra {
+interface PushExtra {
   [TRANSITION_INFO_KEY]?: TransitionInfo;
 }
 
@@ -38,7 +37,7 @@ export type Carried = Record<string, unknown>;
  * Options of a push: the route's parameters (all of them, when it takes any), the extra and
  * what the new page is handed.
  */
-export type PushOptions<N extends RouteName> = {
+type PushOptions<N extends RouteName> = {
   extra?: PushExtra;
   carry?: Carried;
 } & (TakesParams<N> extends true
@@ -82,7 +81,7 @@ type AnyPushOptions = { queryParameters?: object; extra?: PushExtra; carry?: Car
  * The router's params of a push: the query in the order the route declares it, the extra, what
  * the page is handed.
  */
-export function pushParams(
+function pushParams(
   name: RouteName,
   { queryParameters, extra, carry }: AnyPushOptions = {},
 ): object | undefined {

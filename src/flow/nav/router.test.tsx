@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from '../../app_state';
+import { SafeArea } from '../../testing/safe_area';
 import { readReduceMotion } from '../reduce_motion';
 import { usePageRequest } from './landing';
 import { useFlowNavigation } from './navigation';
@@ -61,11 +61,6 @@ const routes: FFRoute[] = [
   { name: 'AppendiceWeb', path: '/appendiceWeb', builder: () => <Text>Appendice</Text> },
 ];
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderRouter(notifier: SplashNotifier = new TestNotifier()) {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { RouterView } = createFlowRouter({
@@ -79,9 +74,9 @@ async function renderRouter(notifier: SplashNotifier = new TestNotifier()) {
     ),
   });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeArea>
       <RouterView />
-    </SafeAreaProvider>,
+    </SafeArea>,
   );
   // The container waits for the initial location before it draws a page.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -220,9 +215,9 @@ describe('a page asked for before activation', () => {
       StartScreen: Start,
     });
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeArea>
         <RouterView />
-      </SafeAreaProvider>,
+      </SafeArea>,
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.press(screen.getByText('apri'));

@@ -74,10 +74,7 @@ const fade: StackCardStyleInterpolator = ({ current }) => ({
 });
 
 /** A visit's page transition; none at all while the system asks for reduced motion. */
-export function transitionOptions(
-  info: TransitionInfo,
-  reduceMotion: boolean,
-): StackNavigationOptions {
+function transitionOptions(info: TransitionInfo, reduceMotion: boolean): StackNavigationOptions {
   if (reduceMotion) return { animation: 'none', gestureEnabled: false };
   if (!info.withTransition) return {};
   return {
@@ -103,7 +100,7 @@ function describeState(state: NavigationState | undefined): string {
   return `${top.name}${location} (stack of ${state.routes.length})`;
 }
 
-export interface RouterViewProps {
+interface RouterViewProps {
   /**
    * The first page, in place of the one the location names: the start-up shell hands over to
    * the router this way when it has already left the start page.

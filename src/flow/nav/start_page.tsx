@@ -20,7 +20,7 @@ const SplashContext = createContext<SplashNotifier | null>(null);
 export const SplashNotifierProvider = SplashContext.Provider;
 
 /** Whether the splash is still up; false without a notifier. */
-export function useShowingSplash(): boolean {
+function useShowingSplash(): boolean {
   const notifier = useContext(SplashContext);
   const subscribe = useCallback(
     (listener: () => void) => notifier?.addListener(listener) ?? (() => undefined),

@@ -1,10 +1,8 @@
 // What the page area of a web view shows besides the page: loading, failure, offline notice, and
 // the page that went elsewhere.
 
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { connectivity } from '../../platform/connectivity';
 import { FlowTheme, googleFont, override } from '../flow_theme';
 import { FFButtonWidget, type FFButtonOptions } from '../flow_widgets';
 import type { FailureReason } from './types';
@@ -12,26 +10,19 @@ import type { FailureReason } from './types';
 /** How long a content page waits for the first connectivity report before it is created. */
 export const FIRST_REPORT_WAIT_MS = 300;
 
-export const LOADING_LABEL = 'Caricamento in corso';
-export const FAILURE_TITLE = 'Contenuto non disponibile';
-export const FAILURE_TEXT = 'Controlla la connessione a Internet e riprova.';
-export const SERVER_FAILURE_TEXT =
-  'Il servizio dei contenuti non risponde. Riprova tra qualche minuto.';
-export const STILL_OFFLINE_TEXT =
+const LOADING_LABEL = 'Caricamento in corso';
+const FAILURE_TITLE = 'Contenuto non disponibile';
+const FAILURE_TEXT = 'Controlla la connessione a Internet e riprova.';
+const SERVER_FAILURE_TEXT = 'Il servizio dei contenuti non risponde. Riprova tra qualche minuto.';
+const STILL_OFFLINE_TEXT =
   'Sei ancora offline: il contenuto si caricherà quando torna la connessione.';
-export const SLOW_NOTICE = 'Il caricamento sta richiedendo più tempo del solito.';
-export const RETRY_TEXT = 'Riprova';
-export const OFFLINE_NOTICE = 'Sei offline: stai leggendo l’ultima versione salvata.';
+const SLOW_NOTICE = 'Il caricamento sta richiedendo più tempo del solito.';
+const RETRY_TEXT = 'Riprova';
+const OFFLINE_NOTICE = 'Sei offline: stai leggendo l’ultima versione salvata.';
 export const OFFLINE_NOTICE_HEIGHT = 28;
-export const ELSEWHERE_TITLE = 'Pagina aperta nel browser';
-export const ELSEWHERE_TEXT =
-  'Questo contenuto si trova su un altro sito: è stato aperto nel browser.';
-export const OPEN_AGAIN_TEXT = 'Apri di nuovo';
-
-/** Whether the platform reports a connection; re-renders when that changes. */
-export function useOnline(): boolean {
-  return useSyncExternalStore(connectivity.subscribe, connectivity.isOnline, connectivity.isOnline);
-}
+const ELSEWHERE_TITLE = 'Pagina aperta nel browser';
+const ELSEWHERE_TEXT = 'Questo contenuto si trova su un altro sito: è stato aperto nel browser.';
+const OPEN_AGAIN_TEXT = 'Apri di nuovo';
 
 /** Centred spinner over the page area while the page loads; a line under it once it is slow. */
 export function WebViewLoading({ slow = false }: { slow?: boolean }) {
@@ -105,7 +96,7 @@ const FAILURE_TEXTS: Record<FailureReason, string> = {
  * A state drawn over the page area in place of the page: a heading, a line said politely, and
  * one control.
  */
-export function WebViewNotice({
+function WebViewNotice({
   title,
   text,
   action,

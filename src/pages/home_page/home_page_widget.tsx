@@ -119,7 +119,7 @@ const MIN_ART_SCALE = 0.35;
  * How much of its size the cover's artwork (heart and title) keeps so that, in `space`, the
  * buttons and the footer (`footer` high) are on screen without scrolling.
  */
-export function coverArtScale(
+function coverArtScale(
   space: number | undefined,
   footer: number,
   layout: (typeof LAYOUT)['phone'],
@@ -136,7 +136,7 @@ export function coverArtScale(
 }
 
 /** Whether, with the artwork at its least, the buttons and a footer `footer` high fit `space`. */
-export function coverFits(
+function coverFits(
   space: number | undefined,
   footer: number,
   layout: (typeof LAYOUT)['phone'],

@@ -17,7 +17,7 @@ const firstReport = new Promise<void>((resolve) => {
 // NetInfo's `isInternetReachable` is Android's validated flag: false behind a captive portal, a
 // blocked connectivity check or private DNS, and null before the first check. Only "no network"
 // (`isConnected` false) is offline; a network with an unknown or failed check is still tried.
-export function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
+function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
 }
 

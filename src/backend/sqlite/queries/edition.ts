@@ -1,5 +1,11 @@
-import type { CalendarDay } from '../../../flow/italian_date';
 import type { SqliteDatabase } from '../platform/types';
+
+/** A day of the calendar; `month` counts from 0 (January), as the kit's dates do. */
+export interface EditionDay {
+  day: number;
+  month: number;
+  year: number;
+}
 
 /**
  * The data's edition as the build wrote it into the file's user_version (yyyymmdd): its day,
@@ -7,7 +13,7 @@ import type { SqliteDatabase } from '../platform/types';
  */
 export async function performDatabaseEdition(
   database: SqliteDatabase,
-): Promise<CalendarDay | undefined> {
+): Promise<EditionDay | undefined> {
   const rows = await database.select('SELECT user_version FROM pragma_user_version');
   const value = Number(rows[0]?.user_version);
   if (!Number.isInteger(value) || value < 19700101 || value > 99991231) return undefined;

@@ -10,7 +10,7 @@ async function _readQuery<T>(
   return rows.map(create);
 }
 
-export const LISTA_MOLECOLE_QUERY = 'SELECT *\nFROM tabella\nORDER BY Titolo ASC;\n';
+const LISTA_MOLECOLE_QUERY = 'SELECT *\nFROM tabella\nORDER BY Titolo ASC;\n';
 
 export function performListaMolecole(database: SqliteDatabase): Promise<ListaMolecoleRow[]> {
   return _readQuery(database, LISTA_MOLECOLE_QUERY, (row) => new ListaMolecoleRow(row));

@@ -20,13 +20,13 @@ export interface CannedReply {
 }
 
 /** How a streamed reply went: the bytes the client took, and whether it hung up first. */
-export interface StreamRecord {
+interface StreamRecord {
   written: number;
   total: number;
   cutOff: Promise<boolean>;
 }
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;
