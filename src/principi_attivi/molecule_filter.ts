@@ -162,11 +162,7 @@ function gradeWord(name: NameKey, word: string): GradeValue {
 }
 
 /** The grade of one name for every query word: the weakest word decides. */
-function gradeName(
-  name: NameKey,
-  words: readonly string[],
-  whole = words.join(''),
-): GradeValue {
+function gradeName(name: NameKey, words: readonly string[], whole = words.join('')): GradeValue {
   if (name.whole === whole) return Grade.WHOLE;
   let grade: GradeValue = Grade.WORD_START;
   for (const word of words) {
