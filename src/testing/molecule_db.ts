@@ -35,8 +35,14 @@ async function openAsset(writeAsset: (asset: string) => void): Promise<() => voi
   };
 }
 
-/** The database manager on an asset that holds these rows (see `openAsset`). */
-export function openMoleculeDatabase(rows: MoleculeRow[]): Promise<() => void> {
+/**
+ * The database manager on an asset that holds these rows (see `openAsset`), with `userVersion`
+ * in its header (the build writes the data's edition there).
+ */
+export function openMoleculeDatabase(
+  rows: MoleculeRow[],
+  { userVersion = 0 }: { userVersion?: number } = {},
+): Promise<() => void> {
   return openAsset((asset) => {
     const db = new Database(asset);
     db.exec(
@@ -44,6 +50,7 @@ export function openMoleculeDatabase(rows: MoleculeRow[]): Promise<() => void> {
     );
     const insert = db.prepare('INSERT INTO tabella VALUES (?, ?, ?, ?)');
     for (const row of rows) insert.run(...row);
+    db.pragma(`user_version = ${userVersion}`);
     db.close();
   });
 }
