@@ -334,6 +334,7 @@ export function PrincipiAttiviWidget() {
 
   return (
     <ContentFrame
+      oneLineWhenShort
       header={
         <SearchHeader
           title={
