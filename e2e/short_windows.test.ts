@@ -31,10 +31,12 @@ const SCREENS: Screen[] = [
   { path: '/rcp', rows: (page) => page.getByTestId('rcp-calvenor'), controls: () => [] },
 ];
 
-async function open(page: Page, path: string) {
+/** Opens the screen and waits for its first row (the list's come from the database) to rest. */
+async function open(page: Page, screen: Screen) {
   await activated(page);
-  await page.goto(path);
+  await page.goto(screen.path);
   await expect(page.getByTestId('header-title').locator('visible=true')).toBeVisible();
+  await expect(screen.rows(page).first()).toBeVisible();
   await entrancesOver(page);
   await page.evaluate(() => document.fonts.ready);
 }
@@ -115,7 +117,7 @@ for (const [width, height, scale] of [
       test(`${screen.path}: a band of at most 56, its title and controls on one line, drawn over nothing`, async ({
         page,
       }) => {
-        await open(page, screen.path);
+        await open(page, screen);
         const { box, title, controls } = await band(page, screen.controls(page));
         expect(box.height).toBeLessThanOrEqual(56);
         expect(title.lines).toBe(1);
@@ -149,7 +151,7 @@ for (const [width, height, scale, rows] of [
       page,
     }) => {
       const list = SCREENS[0];
-      await open(page, list.path);
+      await open(page, list);
       const all = list.rows(page);
       // At once: the last of them at least in most part.
       expect(await rowsInSight(all, 1)).toBeGreaterThanOrEqual(rows - 1);
