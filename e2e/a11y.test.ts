@@ -84,6 +84,11 @@ const SCREENS: Screen[] = [
     path: '/rCPDalmurex',
     ready: (p) => expect(visibleText(p, 'Dalmurex')).toBeVisible(),
   },
+  {
+    name: 'page not found',
+    path: '/nonesiste',
+    ready: (p) => expect(visibleText(p, 'Pagina non trovata')).toBeVisible(),
+  },
 ];
 
 const SIZES = [

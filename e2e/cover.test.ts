@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { activated, CONTENT_BASE } from './helpers';
+import { activated, CONTENT_BASE, nextFrame } from './helpers';
 
 const SHOTS = 'test-results/cover';
 
@@ -122,6 +122,61 @@ test.describe('home cover', () => {
         }
       }
       await shot(page, `cover-${width}x${height}.png`);
+    });
+  }
+});
+
+test.describe('the version line: wholly in sight or not drawn at all', () => {
+  test.use({ reducedMotion: 'reduce' });
+  // Where the cover fits with it (tall phones) it shows; elsewhere the artwork at its least
+  // leaves it no room. 1366 × 768 is a ward PC, 341 × 192 the same at 400 % zoom.
+  for (const [width, height, font, shown] of [
+    [1366, 768, 16, false],
+    [640, 360, 16, false],
+    [320, 256, 16, false],
+    [390, 844, 16, true],
+    [1366, 768, 32, false],
+    [390, 844, 32, true],
+    [360, 640, 32, false],
+  ] as const) {
+    test(`${width}×${height}, ${font} px browser font: ${shown ? 'shown whole' : 'not drawn'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      if (font !== 16) {
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send('Page.setFontSizes', {
+          fontSizes: { standard: font, fixed: (font * 13) / 16 },
+        });
+      }
+      await openCover(page);
+      const line = page.getByTestId('app-info');
+      // Once the edition has joined the line, the last text it gets.
+      await expect(line).toHaveText(/Dati: edizione del/);
+      await page.evaluate(() => document.fonts.ready);
+      await nextFrame(page);
+      const seen = await line.evaluate((el) => {
+        if (!el.checkVisibility({ visibilityProperty: true })) return 'not drawn';
+        const tabs = document.querySelector('[data-testid="tab-bar"]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.top < 0 || r.bottom > tabs.top || r.left < 0 || r.right > window.innerWidth)
+            return `outside the window: ${r.top}..${r.bottom}`;
+          for (const [x, y] of [
+            [r.left + 1, r.top + 1],
+            [r.right - 1, r.top + 1],
+            [r.left + 1, r.bottom - 1],
+            [r.right - 1, r.bottom - 1],
+          ]) {
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || !el.contains(hit))
+              return `under ${hit?.getAttribute('aria-label') ?? hit?.getAttribute('data-testid') ?? hit?.tagName} at ${x}, ${y}`;
+          }
+        }
+        return 'shown whole';
+      });
+      expect(seen).toBe(shown ? 'shown whole' : 'not drawn');
     });
   }
 });

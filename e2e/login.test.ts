@@ -302,6 +302,56 @@ test.describe('login screen', () => {
     await expect(slow).toHaveCount(0);
   });
 
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 1366, height: 768 },
+  ]) {
+    test(`at ${size.width}×${size.height} the consent switch is one control with a 44 × 44 target, toggled by its text`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openLogin(page);
+      const consent = page.getByRole('switch');
+      await expect(consent).toHaveCount(1);
+      await expect(consent).toHaveAccessibleName(
+        'Ho letto l’informativa e acconsento al trattamento dei miei dati personali per le finalità di utilizzo delle funzionalità della App',
+      );
+      await expect(consent).not.toBeChecked();
+      // Past the row's entrance, so its place is its own.
+      await expect(page.getByTestId('login-consent-row').locator('..')).toHaveCSS('opacity', '1');
+      const row = (await page.getByTestId('login-consent-row').boundingBox())!;
+      const knob = (await page.getByTestId('login-consent').boundingBox())!;
+      expect(row.width).toBeGreaterThanOrEqual(44);
+      expect(row.height).toBeGreaterThanOrEqual(44);
+      expect(knob.y).toBeGreaterThanOrEqual(row.y);
+      expect(knob.y + knob.height).toBeLessThanOrEqual(row.y + row.height);
+      // Each corner of the target beside the switch, then the text's first and last word.
+      let checked = false;
+      const text = page.getByText(/^Ho letto l’informativa/);
+      const words = await text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = Array.from(range.getClientRects());
+        const [first, last] = [rects[0], rects[rects.length - 1]];
+        return [
+          { x: first.left + 4, y: first.top + first.height / 2 },
+          { x: last.right - 4, y: last.top + last.height / 2 },
+        ];
+      });
+      for (const point of [
+        { x: row.x + 1, y: row.y + 1 },
+        { x: row.x + 43, y: row.y + 1 },
+        { x: row.x + 1, y: row.y + row.height - 1 },
+        { x: row.x + 43, y: row.y + row.height - 1 },
+        ...words,
+      ]) {
+        await page.touchscreen.tap(point.x, point.y);
+        checked = !checked;
+        await expect(consent, `a tap at ${point.x}, ${point.y}`).toBeChecked({ checked });
+      }
+    });
+  }
+
   test('without consent: "Info" dialog and no request', async ({ page }) => {
     const requests = checkRequests(page);
     await openLogin(page);

@@ -111,10 +111,13 @@ test('the information screen names the version, the build day and the data editi
 }) => {
   await activated(page);
   await page.goto('/infoGenerali');
+  // A day of a named month: "19 undefined 2026" is no day.
+  const day =
+    '\\d{1,2} (gennaio|febbraio|marzo|aprile|maggio|giugno|luglio|agosto|settembre|ottobre|novembre|dicembre) \\d{4}';
   await expect(
     visibleText(
       page,
-      /^Versione \d+\.\d+\.\d+ del \d{1,2} [a-z]+ \d{4} · Dati: edizione del \d{1,2} [a-z]+ \d{4}$/,
+      new RegExp(`^Versione \\d+\\.\\d+\\.\\d+ del ${day} · Dati: edizione del ${day}$`),
     ),
   ).toBeVisible();
 });

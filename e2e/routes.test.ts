@@ -70,3 +70,35 @@ test.describe('every location', () => {
     expect(start!.x).toBeLessThan(end!.x);
   });
 });
+
+test.describe('a location that names no route', () => {
+  // Paths are matched exactly: a route's name in place of its path is no route either.
+  for (const path of ['/nonesiste', '/PrincipiAttivi', '/appendice4/altro']) {
+    test(`${path} says "Pagina non trovata", in the window's title too, and leads to the cover`, async ({
+      page,
+    }) => {
+      await activated(page);
+      await page.goto(path);
+      await expect(
+        page.getByRole('heading', { name: 'Pagina non trovata', level: 1 }).locator('visible=true'),
+      ).toBeVisible();
+      await expect(page).toHaveTitle('Pagina non trovata – Quintara');
+      await expect(loginButton(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Home page' }).click();
+      await selectedTab(page, 'Home page');
+      await expect(page).toHaveURL(/\/homePage$/);
+      await expect(page).toHaveTitle('Home page – Quintara');
+    });
+  }
+
+  test('a device not activated is told so too; the way to the cover leads to the activation', async ({
+    page,
+  }) => {
+    await page.goto('/nonesiste');
+    await expect(visibleText(page, 'Pagina non trovata')).toBeVisible();
+    await expect(page).toHaveTitle('Pagina non trovata – Quintara');
+    await page.getByRole('button', { name: 'Home page' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page).toHaveTitle('Attiva l’app – Quintara');
+  });
+});

@@ -186,14 +186,17 @@ for (const size of [
         if (screen.rows) {
           const rows = screen.rows(page);
           const shown = await rowsOnScreen(rows);
-          // Fewer than three in sight only where three cannot fit the body at all.
+          // Fewer than three in sight only where three cannot fit the body at all: the rows
+          // with the space above the first, from the body's top (or a header's end, when the
+          // header scrolls with them).
           if (shown < Math.min(3, await rows.count())) {
-            const span = await rows.evaluateAll(
-              (els) => els[2].getBoundingClientRect().bottom - els[0].getBoundingClientRect().top,
-            );
             const body = page.getByTestId(/^frame-body-/).locator('visible=true');
-            expect(span, 'three rows are taller than the body').toBeGreaterThan(
-              (await body.boundingBox())!.height,
+            const box = (await body.boundingBox())!;
+            const header = await body.getByTestId('header-scrolling').boundingBox();
+            const top = header ? header.y + header.height : box.y;
+            const third = await rows.evaluateAll((els) => els[2].getBoundingClientRect().bottom);
+            expect(third - top, 'three rows are taller than the body').toBeGreaterThan(
+              box.y + box.height - top,
             );
           }
         }
@@ -208,7 +211,6 @@ for (const size of [
       const list = SCREENS.find((s) => s.name === 'principi-attivi')!;
       await open(page, list, baseURL);
       expect(await rowsOnScreen(list.rows!(page))).toBeGreaterThanOrEqual(3);
-      await expect(page.getByTestId('frame-body-scrolling')).toBeVisible();
     });
   });
 }

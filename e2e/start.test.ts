@@ -15,16 +15,23 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Attiva l’app – Quintara');
   });
 
-  for (const path of [
-    '/principiAttivi',
-    '/rCPDalmurex',
-    '/nonEsiste',
-    '/appendiceWeb?numAppendice=%E0%A4%A',
-  ]) {
+  for (const path of ['/principiAttivi', '/rCPDalmurex']) {
     test(`${path} without activation shows the start location`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByTestId('splash')).toBeVisible();
       await expect(loginButton(page)).toBeVisible();
+    });
+  }
+
+  // A location that names no route (or cannot be decoded) says so after the splash, to anyone.
+  for (const path of ['/nonEsiste', '/appendiceWeb?numAppendice=%E0%A4%A']) {
+    test(`${path} without activation shows the splash, then "Pagina non trovata"`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Pagina non trovata' })).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
     });
   }
 

@@ -304,7 +304,13 @@ test.describe('page policy', () => {
     expect(ran).toBe('refused');
   });
 
-  for (const location of ['//evil.example/appendice', '/\\evil.example/x', '//'])
+  // Each is read with one leading slash, a path on the app's own origin: the first two name no
+  // route, the last is the start location.
+  for (const [location, shown] of [
+    ['//evil.example/appendice', 'not found'],
+    ['/\\evil.example/x', 'not found'],
+    ['//', 'login'],
+  ] as const)
     test(`the location ${location} shows the app at a location of its own origin`, async ({
       page,
       baseURL,
@@ -312,7 +318,11 @@ test.describe('page policy', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(baseURL + location);
-      await expect(loginButton(page)).toBeVisible();
+      await expect(
+        shown === 'login'
+          ? loginButton(page)
+          : page.getByRole('heading', { name: 'Pagina non trovata' }),
+      ).toBeVisible();
       expect(path(page)).not.toMatch(/^\/\//);
       expect(errors).toEqual([]);
     });

@@ -1,10 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodePlatform } from '../backend/sqlite/platform/node';
 import { SQLiteManager } from '../backend/sqlite/sqlite_manager';
+import { italianDate } from '../flow/italian_date';
 import { openMoleculeDatabase } from '../testing/molecule_db';
 import { appInfoText, buildInfo } from './app_info';
 import { AppInfoLine } from './app_info_line';
@@ -39,8 +40,20 @@ describe('the line names what is known', () => {
   });
 });
 
-describe("the data's edition is read from the shipped database", () => {
-  test('the committed database names its edition', async () => {
+describe("the data's edition is read from the database", () => {
+  // The day as the engine's own Italian calendar names it, apart from the app's month list.
+  const italian = (iso: string) =>
+    new Intl.DateTimeFormat('it-IT', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date(`${iso}T00:00:00Z`));
+
+  test('the committed database names the edition of data/edizione.json', async () => {
+    const { edizione } = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'data', 'edizione.json'), 'utf8'),
+    ) as { edizione: string };
     const root = mkdtempSync(join(tmpdir(), 'orvana-edition-'));
     const platform = createNodePlatform({ databasesDir: join(root, 'databases') });
     try {
@@ -48,7 +61,7 @@ describe("the data's edition is read from the shipped database", () => {
       render(<AppInfoLine />);
       await waitFor(() =>
         expect(screen.getByTestId('app-info')).toHaveTextContent(
-          /Dati: edizione del \d{1,2} [a-z]+ \d{4}$/,
+          new RegExp(`Dati: edizione del ${italian(edizione)}$`),
         ),
       );
     } finally {
@@ -58,10 +71,22 @@ describe("the data's edition is read from the shipped database", () => {
     }
   });
 
-  test('a database without one leaves the edition out', async () => {
-    const close = await openMoleculeDatabase([]);
+  // The first and last month, and the days a month more or less would turn into another day.
+  test.each([
+    [20260119, '2026-01-19'],
+    [20261219, '2026-12-19'],
+    [20240229, '2024-02-29'],
+    [20261231, '2026-12-31'],
+    [20250229, undefined],
+    [20261301, undefined],
+    [20260001, undefined],
+    [20260431, undefined],
+    [0, undefined],
+  ])('user_version %d is the edition %s', async (userVersion, iso) => {
+    const close = await openMoleculeDatabase([], { userVersion });
     try {
-      expect(await SQLiteManager.instance.edition()).toBeUndefined();
+      const edition = await SQLiteManager.instance.edition();
+      expect(edition && italianDate(edition)).toBe(iso && italian(iso));
     } finally {
       close();
     }

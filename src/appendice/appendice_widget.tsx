@@ -47,6 +47,7 @@ export function AppendiceWidget() {
 
   return (
     <ContentFrame
+      oneLineWhenShort
       background={FlowTheme.of().primaryBackground}
       title="Appendice"
       titleAnimation={animations.richTextOnPageLoadAnimation}

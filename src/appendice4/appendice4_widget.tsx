@@ -44,6 +44,7 @@ export function Appendice4Widget() {
 
   return (
     <ContentFrame
+      oneLineWhenShort
       background={FlowTheme.of().primaryBackground}
       // A rich text: the outer style sets the line, the one span draws the title.
       title="Appendice 4"

@@ -128,7 +128,7 @@ const passwordField = () => screen.getByPlaceholderText('Password');
 function fill(id: string, password: string, consent = true) {
   fireEvent.changeText(idField(), id);
   fireEvent.changeText(passwordField(), password);
-  if (consent) fireEvent(screen.getByRole('switch'), 'valueChange', true);
+  if (consent) fireEvent.press(screen.getByRole('switch'));
 }
 
 const pressAttiva = () => fireEvent.press(screen.getByRole('button', { name: 'Attiva' }));
@@ -197,7 +197,7 @@ describe('what the screen shows', () => {
       autoCapitalize: 'none',
       secureTextEntry: true,
     });
-    expect(screen.getByRole('switch')).toHaveProp('value', false);
+    expect(screen.getByRole('switch')).not.toBeChecked();
   });
 
   test('a screen reader reads the consent text once, as the name of the switch', async () => {
@@ -209,6 +209,21 @@ describe('what the screen shows', () => {
     expect(screen.getByText(consent, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryAllByText(consent, visible)).toHaveLength(0);
     expect(screen.getAllByLabelText(consent, visible)).toHaveLength(1);
+  });
+
+  test('the consent row is one switch: a tap on its text toggles it, as often as tapped', async () => {
+    await renderLogin();
+    const consent = screen.getByRole('switch');
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    const text = screen.getByText(/^Ho letto l’informativa/, { includeHiddenElements: true });
+    fireEvent.press(text);
+    expect(consent).toBeChecked();
+    expect(screen.getByTestId('login-consent', { includeHiddenElements: true })).toHaveProp(
+      'value',
+      true,
+    );
+    fireEvent.press(text);
+    expect(consent).not.toBeChecked();
   });
 
   test('the title is the one heading, at level 1', async () => {

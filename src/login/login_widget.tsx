@@ -6,7 +6,6 @@ import { FFAppState } from '../app_state';
 import { KvCall } from '../backend/api_requests/api_calls';
 import { privacyPolicyUrl } from '../config';
 import { AnimateOnPageLoad, usePageLoadAnimations } from '../flow/flow_animations';
-import { AutoSizeText } from '../flow/auto_size_text';
 import { KeyboardScrollView, type KeyboardScrollHandle } from '../flow/keyboard_space';
 import { UnfocusArea } from '../flow/unfocus_area';
 import { RingPressable } from '../flow/focus_ring';
@@ -27,7 +26,6 @@ import { buttonOptions, loginPageLoadAnimations, text } from './login_style';
 import {
   BUSY_LABEL,
   BUTTON_TEXT,
-  CONSENT_TEXT,
   ID_HINT,
   PASSWORD_HINT,
   PRIVACY_LINK_TEXT,
@@ -202,23 +200,11 @@ export function LoginWidget() {
           </AnimateOnPageLoad>
 
           <AnimateOnPageLoad info={anim.rowOnPageLoadAnimation6} style={styles.consentRow}>
-            <View style={styles.row}>
-              <ConsentSwitch
-                value={model.privacyConsent}
-                onValueChange={(value) => safeSetState(() => model.setPrivacyConsent(value))}
-              />
-              {/* The switch is named by this text: read there, it is not read a second time. */}
-              <AutoSizeText
-                style={text.consent}
-                minFontSize={11}
-                containerStyle={styles.consentText}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                {CONSENT_TEXT}
-              </AutoSizeText>
-            </View>
+            <ConsentSwitch
+              value={model.privacyConsent}
+              onValueChange={(value) => safeSetState(() => model.setPrivacyConsent(value))}
+              textStyle={text.consent}
+            />
           </AnimateOnPageLoad>
 
           <Text
@@ -275,8 +261,6 @@ const styles = StyleSheet.create({
   fieldRow: { marginHorizontal: 40 },
   privacyRow: { alignSelf: 'flex-start', marginStart: 40, marginTop: 20 },
   consentRow: { marginStart: 34, marginEnd: 40, marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  consentText: { flex: 1, marginStart: 16 },
   buttonRow: { alignSelf: 'center' },
   slowCheck: { marginHorizontal: 16, marginTop: 8 },
   panel: { marginHorizontal: 16, marginTop: 32, marginBottom: 16 },

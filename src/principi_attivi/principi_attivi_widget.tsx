@@ -447,6 +447,7 @@ export function PrincipiAttiviWidget() {
 
   return (
     <ContentFrame
+      oneLineWhenShort
       header={
         <SearchHeader
           title={

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { headingProps } from '../flow/content_frame';
+import { headingProps, useTitleLineCentre } from '../flow/content_frame';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { RingPressable, darkRing, lightRing } from '../flow/focus_ring';
 import { Icon } from '../flow/icons';
@@ -106,7 +106,7 @@ export function SearchHeader({
     if (focusRequest !== undefined) input.current?.focus();
   }, [focusRequest]);
 
-  const lineCentre = titleTop + TITLE_LINE / 2;
+  const lineCentre = useTitleLineCentre(titleTop, TITLE_LINE);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Kept mounted while hidden, so its entrance does not play again when the field closes;

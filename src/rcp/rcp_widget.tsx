@@ -35,6 +35,7 @@ export function RcpWidget() {
   const entryHeight = (ENTRY_HEIGHT * entryWidth) / ENTRY_WIDTH;
   return (
     <ContentFrame
+      oneLineWhenShort
       title="RCP"
       titleAnimation={animations.richTextOnPageLoadAnimation}
       // The company logo with the band drawn over it. Phone: the logo scaled to 0.4 of the width;

@@ -64,16 +64,20 @@ export function insertMolecules(file: string, rows: MoleculeRow[]): void {
   db.close();
 }
 
-/** The database manager on an asset that holds these rows (see `openAsset`). */
+/**
+ * The database manager on an asset that holds these rows (see `openAsset`), with `userVersion`
+ * in its header (the build writes the data's edition there).
+ */
 export function openMoleculeDatabase(
   rows: MoleculeRow[],
-  options?: OpenOptions,
+  { userVersion = 0, ...options }: OpenOptions & { userVersion?: number } = {},
 ): Promise<OpenedDatabase> {
   return openAsset((asset) => {
     const db = new Database(asset);
     db.exec(
       'CREATE TABLE tabella (Titolo TEXT, Percorso TEXT, PercorsoSchema TEXT, nomeHtml TEXT)',
     );
+    db.pragma(`user_version = ${userVersion}`);
     db.close();
     insertMolecules(asset, rows);
   }, options);

@@ -27,6 +27,32 @@ export const headerBandColor = argb(0xff077bbf);
 const HEADER_HEIGHT = 115;
 /** Least space between a header text and the band's lower edge before the band grows. */
 const TEXT_MARGIN = 8;
+/** A one-line band: a control's touch target high, the title's line centred in it. */
+export const ONE_LINE_HEIGHT = 44;
+/** Windows less high than this (a phone on its side, a PC at high zoom) get one-line bands. */
+export const SHORT_WINDOW = 400;
+
+/** Whether a window of this height is short enough for the one-line band. */
+export function isShortWindow(height: number): boolean {
+  return height < SHORT_WINDOW;
+}
+
+/** What the elements of a band know of it: whether it is one line, and its height. */
+interface BandLayout {
+  oneLine: boolean;
+  height: number;
+}
+
+const BandLayoutContext = createContext<BandLayout>({ oneLine: false, height: HEADER_HEIGHT });
+
+/**
+ * The middle of the band's title line, for elements placed on it: on a one-line band its middle,
+ * else `lineHeight / 2` below `titleTop`.
+ */
+export function useTitleLineCentre(titleTop: number, lineHeight: number): number {
+  const band = useContext(BandLayoutContext);
+  return band.oneLine ? band.height / 2 : titleTop + lineHeight / 2;
+}
 
 /**
  * How the band learns the height its texts need: each text reports the band height it needs
@@ -41,39 +67,44 @@ function useBandNeed(need: (height: number) => number): (e: LayoutChangeEvent) =
   return (e) => report(key, need(e.nativeEvent.layout.height));
 }
 
-/** The band's height: 115, or more when a text needs it (large system text). */
-export function useBandHeight() {
+/** The band's height: 115 (or `base`), or more when a text needs it (large system text). */
+export function useBandHeight(base = HEADER_HEIGHT) {
   const [needs, setNeeds] = useState<Record<string, number>>({});
   const report = useCallback(
     (key: string, height: number) =>
       setNeeds((old) => (old[key] === height ? old : { ...old, [key]: height })),
     [],
   );
-  return { height: Math.max(HEADER_HEIGHT, ...Object.values(needs)), report };
+  return { height: Math.max(base, ...Object.values(needs)), report };
 }
 
 /**
  * Full-width coloured band at the top of a content screen; children place themselves in it,
- * clear of a navigation bar or a cutout at its sides (the colour runs on under them).
+ * clear of a navigation bar or a cutout at its sides (the colour runs on under them). On a
+ * `oneLine` band the title and the elements on its line are centred in it.
  */
 export function HeaderBand({
   children,
   height = HEADER_HEIGHT,
+  oneLine = false,
   style,
   testID,
 }: {
   children?: ReactNode;
   height?: number;
+  oneLine?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const sides = useSideInsets();
   return (
-    <View style={[styles.header, { height }, style]} testID={testID}>
-      <View style={[styles.inside, sides]} pointerEvents="box-none" testID="header-band-inside">
-        {children}
+    <BandLayoutContext.Provider value={{ oneLine, height }}>
+      <View style={[styles.header, { height }, style]} testID={testID}>
+        <View style={[styles.inside, sides]} pointerEvents="box-none" testID="header-band-inside">
+          {children}
+        </View>
       </View>
-    </View>
+    </BandLayoutContext.Provider>
   );
 }
 
@@ -92,7 +123,8 @@ export const headingProps = { accessibilityRole: 'header', 'aria-level': 1 } as 
 
 /**
  * A centred block of the header `top` below the band's upper edge, `inset` clear of its sides;
- * the band grows when the block (large text) reaches within 8 of its lower edge.
+ * the band grows when the block (large text) reaches within 8 of its lower edge. On a one-line
+ * band it is centred in the band instead, which grows to keep it 8 clear of both edges.
  */
 export function HeaderBlock({
   children,
@@ -105,7 +137,22 @@ export function HeaderBlock({
   inset?: number;
   testID?: string;
 }) {
-  const onLayout = useBandNeed((h) => top + h + TEXT_MARGIN);
+  const { oneLine } = useContext(BandLayoutContext);
+  const onLayout = useBandNeed((h) => (oneLine ? h + 2 * TEXT_MARGIN : top + h + TEXT_MARGIN));
+  if (oneLine) {
+    return (
+      <View style={[styles.slot, { paddingHorizontal: inset }]} pointerEvents="box-none">
+        <View
+          style={styles.slotContent}
+          pointerEvents="box-none"
+          onLayout={onLayout}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.title, { top, paddingHorizontal: inset }]}

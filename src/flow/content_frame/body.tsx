@@ -104,12 +104,18 @@ export function ScrollingHeader() {
   useBodyDuties({ carriesHeader: true });
   return <>{useFrameBody().scrollingHeader}</>;
 }
+
 /**
  * Whether the header scrolls with the body: when, kept in place, it would leave the body less
- * than half of the frame (a short window, or a high zoom).
+ * than half of the frame (a short window, or a high zoom), or, given `bodyNeeds`, less than that.
  */
-export function headerScrolls(frame: number | undefined, header: number | undefined): boolean {
-  return frame !== undefined && header !== undefined && header * 2 > frame;
+export function headerScrolls(
+  frame: number | undefined,
+  header: number | undefined,
+  bodyNeeds?: number,
+): boolean {
+  if (frame === undefined || header === undefined) return false;
+  return header * 2 > frame || (bodyNeeds !== undefined && frame - header < bodyNeeds);
 }
 
 /** Put last in the body's scrolling content: the footer while it scrolls, else nothing. */

@@ -10,7 +10,14 @@ import { FlowTheme, type FlowTextStyle } from '../flow_theme';
 import { useDocumentTitle } from '../nav/screen_title';
 import { useFooterInsets, useSideInsets } from '../system_bar_space';
 import { UnfocusArea } from '../unfocus_area';
-import { BandNeeds, HeaderBand, HeaderTitle, useBandHeight } from './band';
+import {
+  BandNeeds,
+  HeaderBand,
+  HeaderTitle,
+  ONE_LINE_HEIGHT,
+  isShortWindow,
+  useBandHeight,
+} from './band';
 import {
   FrameBodyContext,
   footerMode,
@@ -29,6 +36,7 @@ export {
   headerTitleEntrance,
   headerTitleStyle,
   headingProps,
+  useTitleLineCentre,
 } from './band';
 export {
   ScrollRegion,
@@ -44,6 +52,8 @@ export { UnfocusArea } from '../unfocus_area';
 
 /** Room kept at each side of a header text for the controls at the band's ends. */
 const CONTROLS_INSET = 56;
+/** A control on a one-line band: centred in it, on the title's line. */
+const ON_THE_LINE: ControlPlace = { centredBelow: 0 };
 
 export interface ContentFrameProps {
   /** Page colour; white unless given. */
@@ -76,6 +86,12 @@ export interface ContentFrameProps {
   children?: ReactNode;
   /** The screen's name in the document title; a text `title` unless given. */
   documentTitle?: string;
+  /**
+   * In a short window (less than 400 high) the band is one line: the title and the controls
+   * centred in it, 44 high unless large text needs more. It then also scrolls with a body that
+   * carries it whenever, kept in place, it would leave the body less than it needs.
+   */
+  oneLineWhenShort?: boolean;
 }
 
 /**
@@ -99,10 +115,12 @@ export function ContentFrame({
   bodyMinHeight,
   children,
   documentTitle,
+  oneLineWhenShort = false,
 }: ContentFrameProps) {
   useDocumentTitle(documentTitle ?? (typeof title === 'string' ? title : undefined));
-  const band = useBandHeight();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const oneLine = oneLineWhenShort && isShortWindow(windowHeight);
+  const band = useBandHeight(oneLine ? ONE_LINE_HEIGHT : undefined);
   const [space, setSpace] = useState<number>();
   const duties = useDeclaredDuties();
   const onLayout = useCallback((e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height), []);
@@ -124,11 +142,12 @@ export function ContentFrame({
     (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
     [],
   );
-  const headerMoves = duties.carriesHeader && headerScrolls(frameHeight, headerHeight);
+  const headerMoves =
+    duties.carriesHeader && headerScrolls(frameHeight, headerHeight, oneLine ? need : undefined);
   const headerElement = (
     <View onLayout={onHeaderLayout} testID={headerMoves ? 'header-scrolling' : undefined}>
       <BandNeeds.Provider value={band.report}>
-        <HeaderBand height={band.height} testID="header-band">
+        <HeaderBand height={band.height} oneLine={oneLine} testID="header-band">
           {title !== undefined && (
             <HeaderTitle
               top={titleTop}
@@ -144,7 +163,7 @@ export function ContentFrame({
           {header}
           {back !== undefined && (
             <View
-              style={[styles.control, styles.start, placeStyle(backPlace)]}
+              style={[styles.control, styles.start, placeStyle(oneLine ? ON_THE_LINE : backPlace)]}
               pointerEvents="box-none"
               testID="header-back"
             >
@@ -153,7 +172,11 @@ export function ContentFrame({
           )}
           {trailing !== undefined && (
             <View
-              style={[styles.control, styles.end, placeStyle(trailingPlace)]}
+              style={[
+                styles.control,
+                styles.end,
+                placeStyle(oneLine ? ON_THE_LINE : trailingPlace),
+              ]}
               pointerEvents="box-none"
               testID="header-trailing"
             >

@@ -37,7 +37,9 @@ describe('document title', () => {
       false,
       'Attiva l’app – Quintara',
     ],
-    [undefined, { name: ERROR_ROUTE }, true, 'Attiva l’app – Quintara'],
+    // A location that names no route says so, to anyone.
+    [undefined, { name: ERROR_ROUTE }, true, 'Pagina non trovata – Quintara'],
+    [undefined, { name: ERROR_ROUTE }, false, 'Pagina non trovata – Quintara'],
     [undefined, { name: '_initialize' }, false, 'Attiva l’app – Quintara'],
     [undefined, undefined, true, 'Quintara'],
   ])('%s on %j (activated: %s) is "%s"', (screen, visit, activated, title) => {

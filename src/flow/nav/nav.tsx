@@ -14,6 +14,7 @@ import { AppendiceWebWidget } from '../../appendice_web/appendice_web_widget';
 import { InfoGeneraliWidget } from '../../info_generali/info_generali_widget';
 import { InfoProdottiWidget } from '../../info_prodotti/info_prodotti_widget';
 import { LoginWidget } from '../../login/login_widget';
+import { NotFoundWidget } from '../../not_found/not_found_widget';
 import { PAttiviWebWidget } from '../../p_attivi_web/p_attivi_web_widget';
 import { PAttiviWebSchedaWidget } from '../../p_attivi_web_scheda/p_attivi_web_scheda_widget';
 import { HomePageWidget } from '../../pages/home_page/home_page_widget';
@@ -85,6 +86,15 @@ function StartScreen() {
   return (
     <StartPage>
       <RoutedLogin />
+    </StartPage>
+  );
+}
+
+/** A location that names no route: the splash while the flag is up, then the page that says so. */
+function ErrorScreen() {
+  return (
+    <StartPage>
+      <NotFoundWidget />
     </StartPage>
   );
 }
@@ -185,5 +195,5 @@ export const appRoutes: readonly FFRoute[] = ROUTE_NAMES.map(
 
 /** The app's router; `shell` hands it the pages of the app's shell. */
 export function createRouter(notifier: SplashNotifier, shell: AppShell): FlowRouter {
-  return createFlowRouter({ routes: appRoutes, notifier, shell, StartScreen });
+  return createFlowRouter({ routes: appRoutes, notifier, shell, StartScreen, ErrorScreen });
 }

@@ -72,6 +72,7 @@ async function renderRouter(notifier: SplashNotifier = new TestNotifier()) {
         <Text>accesso</Text>
       </StartPage>
     ),
+    ErrorScreen: () => <Text>non trovata</Text>,
   });
   render(
     <SafeArea>
@@ -213,6 +214,7 @@ describe('a page asked for before activation', () => {
       notifier: { showingSplashImage: false, addListener: () => () => undefined },
       shell: { NavBarPage: ({ initialPageName }) => <Text>{`schede su ${initialPageName}`}</Text> },
       StartScreen: Start,
+      ErrorScreen: () => <Text>non trovata</Text>,
     });
     render(
       <SafeArea>

@@ -117,8 +117,10 @@ export interface RouterSetup {
   routes: readonly FFRoute[];
   notifier: SplashNotifier;
   shell: AppShell;
-  /** The start location's screen, also shown for unknown locations and to a device not activated. */
+  /** The start location's screen, also shown to a device not activated. */
   StartScreen: ComponentType;
+  /** Shown for a location that matches no route. */
+  ErrorScreen: ComponentType;
 }
 
 /** The router over a route table: the page stack, its locations and its transitions. */
@@ -127,6 +129,7 @@ export function createFlowRouter({
   notifier,
   shell,
   StartScreen,
+  ErrorScreen,
 }: RouterSetup): FlowRouter {
   console.log('[router] routes:\n' + routes.map((r) => `  ${r.name} => ${r.path}`).join('\n'));
   const pages = routes.map((r) => ({ route: r, Page: toPage(r, shell, StartScreen) }));
@@ -177,7 +180,7 @@ export function createFlowRouter({
                   }
                 />
               ))}
-              <Stack.Screen name={ERROR_ROUTE} component={StartScreen} />
+              <Stack.Screen name={ERROR_ROUTE} component={ErrorScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PageRequestProvider>

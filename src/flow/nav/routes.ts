@@ -56,6 +56,9 @@ export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 /** Shown for a location that matches no route. */
 export const ERROR_ROUTE = '__error__';
 
+/** The title of a page that names nothing the app has, the error page's among them. */
+export const NOT_FOUND_TITLE = 'Pagina non trovata';
+
 /** Whether anyone may open the route; every other one needs an activated app. */
 export function isOpenRoute(name: RouteName): boolean {
   const declaration: RouteDeclaration = ROUTES[name];

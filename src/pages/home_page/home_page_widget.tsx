@@ -2,12 +2,14 @@ import { useState } from 'react';
 import {
   Image,
   PixelRatio,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -352,7 +354,7 @@ export function HomePageWidget() {
                   accessibilityIgnoresInvertColors
                 />
               </AnimateOnPageLoad>
-              {/* Measured even where it does not fit: then it is out of the flow and unseen. */}
+              {/* Measured even where it does not fit: then it is out of the flow and not drawn. */}
               <View
                 style={[styles.infoBox, !showInfo && styles.infoOut]}
                 onLayout={(e) => setInfoHeight(e.nativeEvent.layout.height)}
@@ -452,6 +454,9 @@ const styles = StyleSheet.create({
     top: 0,
     opacity: 0,
     pointerEvents: 'none',
+    // Laid out but never drawn, also by the browser's visibility rules: behind the logo or
+    // the notice it would otherwise still be there to find.
+    ...Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle }),
   },
   logo: { borderRadius: 8, overflow: 'hidden' },
   centred: { textAlign: 'center' },

@@ -12,5 +12,6 @@ export const loginFieldsPlatform: LoginFieldsPlatform = {
   inputStyle: {},
   // `thumbColor` follows the value there.
   onThumbProps: () => ({}),
+  consentRow: { kind: 'row' },
   breaksAtLineSeparator: true,
 };

@@ -1,4 +1,4 @@
-import type { SwitchProps, TextInput } from 'react-native';
+import type { SwitchProps, TextInput, ViewProps } from 'react-native';
 
 import type { LoginFieldsPlatform } from './types';
 
@@ -30,6 +30,9 @@ export const loginFieldsPlatform: LoginFieldsPlatform = {
   inputStyle: { outlineStyle: 'none' as 'solid' },
   // react-native-web takes the "on" thumb colour from a prop of its own.
   onThumbProps: (color) => ({ activeThumbColor: color }) as Partial<SwitchProps>,
+  // A <label> around the switch's checkbox: a click on the text toggles it, and the checkbox
+  // stays the one control, named by its own label.
+  consentRow: { kind: 'label', props: { role: 'label' } as unknown as ViewProps },
   // Browsers draw the separator as a space.
   breaksAtLineSeparator: false,
 };

@@ -1,4 +1,4 @@
-import type { SwitchProps, TextInput, TextInputProps, TextStyle } from 'react-native';
+import type { SwitchProps, TextInput, TextInputProps, TextStyle, ViewProps } from 'react-native';
 
 /** Where the login screen's fields and texts behave differently on each platform. */
 export interface LoginFieldsPlatform {
@@ -12,6 +12,13 @@ export interface LoginFieldsPlatform {
   readonly inputStyle: TextStyle;
   /** Switch props that give the thumb `color` while the switch is on. */
   onThumbProps(color: string): Partial<SwitchProps>;
+  /**
+   * How the consent switch and its text make one control. `label`: the row is a label element
+   * (these props) around the switch's own control, which then takes every tap on the row.
+   * `row`: the row itself is the switch, for touch and for assistive technology; the platform's
+   * switch inside only shows the state.
+   */
+  readonly consentRow: { kind: 'label'; props: ViewProps } | { kind: 'row' };
   /** Whether text breaks its line at U+2028 by itself. */
   readonly breaksAtLineSeparator: boolean;
 }

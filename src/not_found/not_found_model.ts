@@ -1,0 +1,3 @@
+import { FlowModel } from '../flow/flow_model';
+
+export class NotFoundModel extends FlowModel {}
