@@ -110,19 +110,59 @@ export function serviceDenylist(settings, appOrigin) {
   return [...new Set(paths)].map((pathname) => `^${literal(pathname)}`);
 }
 
+/** The worker of an activated device: every file of the build. */
+export const WORKER_FILE = 'sw.js';
+/** The worker of a device not yet activated: the start-up shell alone. */
+export const SHELL_WORKER_FILE = 'sw-shell.js';
+
+const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
+const HASH = /[0-9a-f]{32}/g;
+
 /**
- * The offline worker (Workbox): precaches the page and every file of the build, by their
- * content-hashed names, and answers the app's own locations with the page. Locations of the
- * services on the app's origin are never answered from it, and nothing else is cached: the
- * operator check and the content always go to the network. A new worker waits until every
- * window of the old one has closed.
+ * The files beyond the start-up shell (the entry script and what it names): every other script
+ * (the router's chunk, the SQLite engine), the engine's WebAssembly, and every asset that only
+ * those scripts name (by the content hash in its file name). A device that is not activated
+ * needs none of them, so its worker leaves them out. Paths are relative to `outDir`, with
+ * forward slashes.
+ */
+export function beyondShellFiles(outDir) {
+  const dir = path.join(outDir, BUNDLE_DIR);
+  const scripts = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.js')) : [];
+  const entry = scripts.find((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  if (!entry) return [];
+  const named = (name) => fs.readFileSync(path.join(dir, name), 'utf8').match(HASH) ?? [];
+  const byEntry = new Set(named(entry));
+  const later = new Set(scripts.filter((name) => name !== entry).flatMap((name) => named(name)));
+  const files = scripts
+    .filter((name) => name !== entry)
+    .map((name) => `${BUNDLE_DIR.split(path.sep).join('/')}/${name}`);
+  const walk = (sub) => {
+    for (const item of fs.readdirSync(path.join(outDir, sub), { withFileTypes: true })) {
+      const rel = `${sub}/${item.name}`;
+      const hashes = item.name.match(HASH) ?? [];
+      if (item.isDirectory()) walk(rel);
+      else if (item.name.endsWith('.wasm')) files.push(rel);
+      else if (hashes.some((hash) => later.has(hash) && !byEntry.has(hash))) files.push(rel);
+    }
+  };
+  if (fs.existsSync(path.join(outDir, 'assets'))) walk('assets');
+  return files;
+}
+
+/**
+ * The offline workers (Workbox): each precaches files of the build by their content-hashed
+ * names and answers the app's own locations with the page. `sw.js` holds every file; the
+ * shell's worker leaves out what only the activated app needs, so that a device being
+ * activated does not share its link with a precache of pages it cannot open yet (the app swaps
+ * to `sw.js` once the first page after the login is drawn, and the files the shell's worker
+ * already holds are not fetched again). Locations of the services on the app's origin are never
+ * answered from them, and nothing else is cached: the operator check and the content always
+ * go to the network. A new worker waits until every window of the old one has closed.
  */
 export async function writeWorker(outDir, settings, appOrigin = DEFAULT_ORIGIN) {
-  return generateSW({
+  const options = {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,wasm,db,woff2,woff,ttf,png,jpg,webp,svg,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json'],
-    swDest: path.join(outDir, 'sw.js'),
     // Expo names every bundle and asset by a hash of its content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -134,7 +174,18 @@ export async function writeWorker(outDir, settings, appOrigin = DEFAULT_ORIGIN) 
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-  });
+  };
+  const ignored = [WORKER_FILE, SHELL_WORKER_FILE, 'metadata.json'];
+  const shellIgnored = [...ignored, ...beyondShellFiles(outDir)];
+  const [all, shell] = await Promise.all([
+    generateSW({ ...options, globIgnores: ignored, swDest: path.join(outDir, WORKER_FILE) }),
+    generateSW({
+      ...options,
+      globIgnores: shellIgnored,
+      swDest: path.join(outDir, SHELL_WORKER_FILE),
+    }),
+  ]);
+  return { ...all, shell };
 }
 
 /**

@@ -36,7 +36,7 @@ import {
 } from './flow/nav/start_page';
 import { readReduceMotion } from './flow/reduce_motion';
 import { AboveBottomBar } from './flow/system_bar_space';
-import { firstScreenCommitted } from './loading/first_screen';
+import { afterAppScreen, appScreenCommitted, firstScreenCommitted } from './loading/first_screen';
 import { loadAppFonts } from './loading/fonts';
 import { loadRouter, loadRouterWhenLikelyNeeded } from './loading/router_chunk';
 import { LoginWidget } from './login/login_widget';
@@ -261,10 +261,17 @@ export function MyApp() {
   );
 }
 
-/** The offline worker registers once the splash is over and the page is idle. */
+/**
+ * The offline worker registers once the splash is over and the page is idle: an activated
+ * device's with the whole app, any other's with the start-up shell alone (the tab page asks for
+ * the rest once it is drawn, so that an activation has the link to itself).
+ */
 function useWorkerAfterSplash(notifier: SplashNotifier) {
   useEffect(() => {
-    const afterFrame = () => requestAnimationFrame(() => webApp.registerWorkerWhenIdle());
+    const afterFrame = () =>
+      requestAnimationFrame(() =>
+        webApp.registerWorkerWhenIdle(FFAppState.instance.Loggato ? 'all' : 'shell'),
+      );
     if (!notifier.showingSplashImage) {
       afterFrame();
       return undefined;
@@ -313,6 +320,13 @@ export function NavBarPage({
 }) {
   const [currentPageName, setCurrentPageName] = useState(initialPageName);
   const [, refresh] = useState(0);
+
+  // The app itself is drawn: what only it needs (the rest of the precache, the SQLite engine)
+  // may now use the link.
+  useEffect(() => {
+    appScreenCommitted();
+    afterAppScreen(() => webApp.registerWorkerWhenIdle('all'));
+  }, []);
   const selected = TABS.find((t) => t.name === currentPageName) ?? TABS[0];
   const Body = screens[selected.name];
 

@@ -1,13 +1,13 @@
 import type { WebApp } from './types';
 
-export type { WebApp } from './types';
+export type { WebApp, WorkerPrecache } from './types';
 
 /** Android: deep links come through the router's linking; there is no worker. */
 export const webApp: WebApp = {
   freshLocation: () => undefined,
   startLocation: () => undefined,
   onFirstInteraction: () => () => undefined,
-  prefetchRouterChunk: () => undefined,
+  prefetchRouterChunk: () => Promise.resolve(),
   setTitle: () => undefined,
   registerWorkerWhenIdle: () => undefined,
 };
