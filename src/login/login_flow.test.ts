@@ -103,6 +103,16 @@ describe('activate', () => {
     expect(model.checkResponse).toBeUndefined();
   });
 
+  test('admitted already, the app not opened: the press opens it with no second check', async () => {
+    const { steps, values, context } = recorder(answering({ CHECK: [{ esito: 'abilitato' }] }));
+    values.Loggato = true;
+    const model = filledModel();
+    model.setIdText('');
+    model.setPasswordText('');
+    await activate(model, context);
+    expect(steps).toEqual(['home', 'refresh']);
+  });
+
   test.each<[string, () => Promise<ApiCallResponse>, string[]]>([
     [
       'admitted',

@@ -93,6 +93,13 @@ export async function activate(model: LoginModel, context: ActivationContext): P
     await context.showDialog(CONSENT_DIALOG);
     return;
   }
+  if (state.Loggato) {
+    // Admitted already, but the app's pages did not come (the fields are empty by now): this
+    // press opens the app again, with no second check.
+    await context.openHome();
+    context.refresh();
+    return;
+  }
   let response: ApiCallResponse;
   try {
     response = await context.check(textOf(model.idController), textOf(model.passwordController));
