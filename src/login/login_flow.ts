@@ -25,6 +25,9 @@ export function serviceFailed(response: Pick<ApiCallResponse, 'answered' | 'stat
   return response.answered && ((response.status ?? 0) >= 500 || response.jsonBody === undefined);
 }
 
+const isSuccess = (status: number | undefined) =>
+  status !== undefined && status >= 200 && status < 300;
+
 /**
  * Outcome texts are compared exactly, letter case included. No whole answer in time while the
  * device is online is the service's fault, not the connection's; offline, or with no connection
@@ -39,7 +42,8 @@ export function decideLogin(
     return response.noAnswerReason === 'timeout' && online ? 'not-responding' : 'unreachable';
   }
   if (serviceFailed(response)) return 'unavailable';
-  if (ADMITTING.has(outcome)) return 'admit';
+  // Only a successful answer can admit: an error page may carry any words.
+  if (ADMITTING.has(outcome)) return isSuccess(response.status) ? 'admit' : 'error';
   if (outcome === 'rifiutato') return 'refused';
   return 'error';
 }

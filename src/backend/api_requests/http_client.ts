@@ -12,6 +12,8 @@ export interface HttpAnswer {
   status: number;
   headers: HeadersLike | Readonly<Record<string, string>>;
   body: Uint8Array;
+  /** The address the answer came from, after any redirects, where the platform tells it. */
+  url?: string;
 }
 
 /** Sends one GET with exactly the given headers and resolves with the whole answer. */
@@ -149,7 +151,9 @@ export function createFetchClient(options: FetchClientOptions = {}): HttpClient 
         throw noAnswer();
       }
       if (controller.signal.aborted || cutShort(response, body, platform)) throw noAnswer();
-      return { status: response.status, headers: response.headers, body };
+      const answer: HttpAnswer = { status: response.status, headers: response.headers, body };
+      if (response.url) answer.url = response.url;
+      return answer;
     } finally {
       clearTimeout(timer);
     }
