@@ -15,6 +15,7 @@ import { generateSW } from 'workbox-build';
 
 import { contentOriginOf } from '../server/http.mjs';
 import { parseAddress, sameOrigin, webOrigin } from '../src/address/address.js';
+import { checkProductionSettings } from './production-settings.js';
 
 /** The stand-in settings, shared with the app's own defaults (src/config.ts). */
 const STANDIN = JSON.parse(
@@ -36,7 +37,19 @@ export function standinEnv(origin) {
     EXPO_PUBLIC_PRIVACY_POLICY_URL: `${origin}${STANDIN.privacyPolicyPath}`,
     EXPO_PUBLIC_IDENTITY_SITE_NAME: STANDIN.identitySiteName,
     EXPO_PUBLIC_CHAT_LINK_PREFIX: `${origin}${STANDIN.chatLinkPath}`,
+    EXPO_PUBLIC_APP_ORIGIN: origin,
   };
+}
+
+/**
+ * The origin the browser build is served from, which the offline worker's deny list is made
+ * against: EXPO_PUBLIC_APP_ORIGIN, else (in any build but a production one) the stand-in's. A
+ * production build must name it, and is checked whole first.
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function appOriginOf(env = process.env) {
+  if (env.APP_VARIANT === 'production') checkProductionSettings(env, { web: true });
+  return env.EXPO_PUBLIC_APP_ORIGIN || DEFAULT_ORIGIN;
 }
 
 /**
@@ -240,12 +253,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * `compileHint` (off: it costs the login more than the benchmark allows, see bench/results.md)
  * adds V8's compile hint to the entry script.
  */
-export async function finishWebBuild({
-  outDir,
-  env = process.env,
-  appOrigin = DEFAULT_ORIGIN,
-  compileHint = false,
-}) {
+export async function finishWebBuild({ outDir, env = process.env, compileHint = false }) {
+  const appOrigin = appOriginOf(env);
   const settings = buildSettings(env);
   const page = path.join(outDir, 'index.html');
   fs.writeFileSync(
@@ -332,13 +341,10 @@ export async function buildWeb({
 }) {
   const started = performance.now();
   const env = exportEnv(origin);
+  // A production build without its origin stops before the export.
+  appOriginOf(env);
   await expoExport({ ...options, root, platform: 'web', outDir, env });
-  await finishWebBuild({
-    outDir: path.resolve(root, outDir),
-    env,
-    appOrigin: origin ?? DEFAULT_ORIGIN,
-    compileHint,
-  });
+  await finishWebBuild({ outDir: path.resolve(root, outDir), env, compileHint });
   return { ms: performance.now() - started };
 }
 
