@@ -165,6 +165,8 @@ test.describe('ingredient page and therapy scheme', () => {
       new RegExp(`^${new URL('/chat/', page.url()).href}`),
     );
 
+    // The frame takes clicks once it is shown: until then the spinner covers it.
+    await expect(webView(page)).toBeVisible();
     const popup = page.waitForEvent('popup');
     await link.click();
     await expect.poll(async () => (await popup).url()).toMatch(/\/chat\//);

@@ -1,24 +1,16 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
 import { contentBaseUrl } from '../config';
 import { APPENDICES as ENTRIES, type AppendixEntry } from '../content/appendix_list';
-import { AppendixRow, rowEntrance } from '../flow/appendix_row';
-import {
-  ContentFrame,
-  ScrollingFooter,
-  ScrollingHeader,
-  headerTitleEntrance,
-} from '../flow/content_frame';
+import { AppendixIndex, threeRowsHeight } from '../appendices/appendix_index';
+import { rowEntrance } from '../appendices/appendix_row';
+import { ContentFrame, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme } from '../flow/flow_theme';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceModel } from './appendice_model';
 
-const PADDING = 16;
-const GAP = 16;
 /** The first three rows, kept on screen when they fit; the footer scrolls with them when not. */
-const THREE_ROWS = PADDING + ENTRIES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
+const THREE_ROWS = threeRowsHeight(ENTRIES);
 
 function makeAnimations() {
   return {
@@ -68,27 +60,12 @@ export function AppendiceWidget() {
       }}
       bodyMinHeight={THREE_ROWS}
     >
-      <ScrollView style={styles.list}>
-        <ScrollingHeader />
-        <View style={styles.listContent}>
-          {ENTRIES.map((entry, i) => (
-            <AppendixRow
-              key={i}
-              text={entry.text}
-              height={entry.height}
-              animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
-              onPress={() => open(entry)}
-              testID={`appendice-row-${i + 1}`}
-            />
-          ))}
-        </View>
-        <ScrollingFooter />
-      </ScrollView>
+      <AppendixIndex
+        entries={ENTRIES}
+        rowAnimation={(i) => animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
+        onOpen={open}
+        rowTestID={(_entry, i) => `appendice-row-${i + 1}`}
+      />
     </ContentFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: { padding: PADDING, gap: GAP },
-});

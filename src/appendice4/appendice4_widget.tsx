@@ -1,13 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
 import { contentBaseUrl } from '../config';
 import { SUB_APPENDICES } from '../content/appendix_list';
-import { AppendixRow, rowEntrance } from '../flow/appendix_row';
+import { AppendixIndex, threeRowsHeight } from '../appendices/appendix_index';
+import { rowEntrance } from '../appendices/appendix_row';
 import {
   BackIconButton,
   ContentFrame,
-  ScrollingFooter,
-  ScrollingHeader,
   headerTitleEntrance,
   headerTitleStyle,
 } from '../flow/content_frame';
@@ -17,11 +14,8 @@ import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { Appendice4Model } from './appendice4_model';
 
-const PADDING = 16;
-const GAP = 16;
 /** The first three rows, kept on screen when they fit; the banner scrolls with them when not. */
-const THREE_ROWS =
-  PADDING + SUB_APPENDICES.slice(0, 3).reduce((sum, e) => sum + e.height, 0) + 2 * GAP;
+const THREE_ROWS = threeRowsHeight(SUB_APPENDICES);
 
 // Rows 2 and 3 start together.
 function makeAnimations() {
@@ -68,36 +62,20 @@ export function Appendice4Widget() {
       footer={{ kind: 'banner', source: require('../../assets/images/banner-calvenor.png') }}
       bodyMinHeight={THREE_ROWS}
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <ScrollingHeader />
-        <View style={styles.rows}>
-          {SUB_APPENDICES.map((entry, i) => (
-            <AppendixRow
-              key={entry.numAppendice}
-              text={entry.text}
-              height={entry.height}
-              animation={animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
-              onPress={() =>
-                navigation.pushNamed('AppendiceWeb', {
-                  queryParameters: {
-                    numAppendice: entry.numAppendice,
-                    percorsoAppendice: contentBaseUrl + entry.path,
-                  },
-                })
-              }
-              testID={`appendice4-row-${entry.numAppendice}`}
-            />
-          ))}
-        </View>
-        <ScrollingFooter />
-      </ScrollView>
+      <AppendixIndex
+        entries={SUB_APPENDICES}
+        rowAnimation={(i) => animations[`rowOnPageLoadAnimation${i + 1}` as RowKey]}
+        onOpen={(entry) =>
+          navigation.pushNamed('AppendiceWeb', {
+            queryParameters: {
+              numAppendice: entry.numAppendice,
+              percorsoAppendice: contentBaseUrl + entry.path,
+            },
+          })
+        }
+        rowTestID={(entry) => `appendice4-row-${entry.numAppendice}`}
+        centred
+      />
     </ContentFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // Sized to its rows, scrolling only when they do not fit; the banner sits at the bottom.
-  list: { flexGrow: 0, flexShrink: 1 },
-  listContent: { flexGrow: 1, justifyContent: 'center' },
-  rows: { padding: PADDING, gap: GAP },
-});

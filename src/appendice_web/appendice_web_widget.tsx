@@ -4,7 +4,7 @@ import { BackIconButton, ContentFrame, headerTitleEntrance } from '../flow/conte
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
-import { WebPageBody } from '../flow/web_page_body';
+import { WebPageBody } from '../flow/web_view/page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceWebModel, appendixPage } from './appendice_web_model';
 

@@ -1,16 +1,10 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import {
   type RequestAction,
   type RequestKind,
-  type WebViewInputs,
   frameSandbox,
   openOutside,
-  probeAddress,
   requestAction,
-  webviewKey,
 } from './web_view_rules';
 
 const PREFIX = 'https://wa.me/';
@@ -118,54 +112,6 @@ describe('frameSandbox', () => {
   });
 });
 
-describe('webviewKey', () => {
-  const base: WebViewInputs = {
-    content: 'https://host/a.html',
-    width: 360,
-    height: 0.78 * 640,
-    bypass: true,
-    horizontalScroll: false,
-    verticalScroll: true,
-    html: false,
-  };
-
-  test('joins the seven inputs in order without separator', () => {
-    expect(webviewKey(base)).toBe('https://host/a.html360499.20000000000005truefalsetruefalse');
-  });
-
-  test('absent inputs count as empty text', () => {
-    expect(webviewKey({ content: 'x', height: null })).toBe('x');
-    expect(webviewKey({})).toBe('');
-  });
-
-  test('equal inputs give the same key', () => {
-    expect(webviewKey({ ...base })).toBe(webviewKey(base));
-  });
-
-  test.each<[keyof WebViewInputs, WebViewInputs[keyof WebViewInputs]]>([
-    ['content', 'https://host/b.html'],
-    ['width', 640],
-    ['height', 0.76 * 640],
-    ['bypass', false],
-    ['horizontalScroll', true],
-    ['verticalScroll', false],
-    ['html', true],
-  ])('a change of %s changes the key', (name, value) => {
-    expect(webviewKey({ ...base, [name]: value })).not.toBe(webviewKey(base));
-  });
-
-  test('rotation (width and height swapped) changes the key', () => {
-    expect(webviewKey({ ...base, width: 800, height: 0.78 * 360 })).not.toBe(
-      webviewKey({ ...base, width: 360, height: 0.78 * 800 }),
-    );
-  });
-
-  test('extra props do not take part', () => {
-    const opener = { openURL: async () => true };
-    expect(webviewKey({ ...base, urlOpener: opener } as WebViewInputs)).toBe(webviewKey(base));
-  });
-});
-
 describe('openOutside', () => {
   test('returns before the opener settles and swallows its failure', async () => {
     let settle: (reason: Error) => void = () => undefined;
@@ -191,79 +137,5 @@ describe('openOutside', () => {
       },
     };
     expect(() => openOutside(opener, 'https://wa.me/1')).not.toThrow();
-  });
-});
-
-describe('probeAddress against a real host', () => {
-  let server: http.Server;
-  let origin: string;
-  let answer: (res: http.ServerResponse, req: http.IncomingMessage) => void;
-  const sockets = new Set<Socket>();
-  // The test preset swaps in a stub for fetch and keeps Node's own as `originalfetch`.
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  const stubFetch = g.fetch;
-
-  beforeAll(async () => {
-    if (typeof g.originalfetch !== 'function') throw new Error("Node's fetch is not reachable");
-    g.fetch = g.originalfetch;
-    server = http.createServer((req, res) => answer(res, req));
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-
-  afterAll(async () => {
-    g.fetch = stubFetch;
-    sockets.forEach((socket) => socket.destroy());
-    await new Promise((resolve) => server.close(resolve));
-  });
-
-  const status = (code: number) => (res: http.ServerResponse) => {
-    res.statusCode = code;
-    res.end('pagina');
-  };
-
-  test.each([
-    ['a page', status(200), 'answers'],
-    ['a missing page (the host still answers)', status(404), 'answers'],
-    [
-      'a redirect to a page',
-      (res: http.ServerResponse, req: http.IncomingMessage) =>
-        req.url === '/altra.html'
-          ? status(200)(res)
-          : res.writeHead(302, { Location: '/altra.html' }).end(),
-      'answers',
-    ],
-    ['a server error', status(500), 'server'],
-    ['a host that serves no HEAD', status(501), 'answers'],
-    ['an unavailable service', status(503), 'server'],
-    ['a reset connection', (res: http.ServerResponse) => res.socket?.destroy(), 'none'],
-  ])('%s', async (_name, reply, expected) => {
-    const methods: string[] = [];
-    answer = (res, req) => {
-      methods.push(req.method ?? '');
-      reply(res, req);
-    };
-    await expect(probeAddress(`${origin}/host/24L0858/a.html`)).resolves.toBe(expected);
-    expect(new Set(methods)).toEqual(new Set(['HEAD']));
-  });
-
-  test('a closed port', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
-    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toBe('none');
-  });
-
-  test('a host that never answers, given up by the caller', async () => {
-    answer = () => undefined;
-    const abort = new AbortController();
-    const probe = probeAddress(`${origin}/lento.html`, abort.signal);
-    abort.abort();
-    await expect(probe).resolves.toBe('none');
   });
 });

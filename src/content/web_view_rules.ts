@@ -1,55 +1,10 @@
-// Platform-free rules behind FlowWebView, shared by the native and the browser builds.
+// The rules behind FlowWebView, shared by the native and the browser builds: what to do with a
+// request, which links are chat links, and the browser frame's sandbox.
 
 import { parseAddress, webOrigin } from '../address/address';
 import type { UrlOpener } from '../platform/url_opener';
 
 export type { UrlOpener };
-
-/** The seven inputs that describe what the view shows and how it behaves. */
-export type WebViewInputs = {
-  /** URL of the page, or HTML text when `html` is true. */
-  content: string;
-  width: number;
-  height: number;
-  /** Loads exactly like a plain URL; only part of the identity key. */
-  bypass: boolean;
-  horizontalScroll: boolean;
-  verticalScroll: boolean;
-  html: boolean;
-};
-
-export type FlowWebViewProps = WebViewInputs & {
-  /** Replaces the platform URL opener for addresses that leave the view (tests, previews). */
-  urlOpener?: UrlOpener;
-  /** Names the page area for screen readers, e.g. "Contenuto: Adenosina". */
-  accessibilityLabel?: string;
-};
-
-/** The browser frame's name when the screen gives none. */
-export const DEFAULT_FRAME_LABEL = 'Contenuto web';
-
-type KeyInputs = { [K in keyof WebViewInputs]?: WebViewInputs[K] | null };
-
-const KEY_ORDER: readonly (keyof WebViewInputs)[] = [
-  'content',
-  'width',
-  'height',
-  'bypass',
-  'horizontalScroll',
-  'verticalScroll',
-  'html',
-];
-
-/**
- * Identity of the platform view. Any change, the size included, yields a new key and therefore a
- * fresh view that loads `content` again; equal inputs keep the page the user navigated to.
- */
-export function webviewKey(inputs: KeyInputs): string {
-  return KEY_ORDER.map((name) => {
-    const value = inputs[name];
-    return value === undefined || value === null ? '' : String(value);
-  }).join('');
-}
 
 /** Where a navigation request comes from. */
 export type RequestKind = 'top' | 'window' | 'subframe';
@@ -124,34 +79,4 @@ export function openOutside(opener: UrlOpener, url: string): void {
   } catch {
     // A synchronous throw from the opener is as irrelevant as a rejected promise.
   }
-}
-
-/** answers: the host answered (any status below 500, or unreadable); server: a status of 500 or
- * above; none: no answer at all. */
-export type ProbeResult = 'answers' | 'server' | 'none';
-
-/**
- * Whether the host behind `url` answers, and with a server error where the answer can be read:
- * always for the app's own origin, and for another when the host allows it (CORS). A `no-cors`
- * request made at the same time tells, where nothing can be read, only that some answer came; it
- * fails only when none arrives (refused, unreachable, DNS, offline, aborted). Both are HEAD
- * requests, so the page itself is fetched once, by whoever shows it. A 501 says only that the
- * host does not serve HEAD.
- */
-export async function probeAddress(url: string, signal?: AbortSignal): Promise<ProbeResult> {
-  const init = { method: 'HEAD', cache: 'no-store', credentials: 'omit', signal } as const;
-  const opaque = fetch(url, { ...init, mode: 'no-cors' });
-  opaque.catch(() => undefined);
-  let response: Response;
-  try {
-    response = await fetch(url, { ...init, mode: 'cors' });
-  } catch {
-    try {
-      response = await opaque;
-    } catch {
-      return 'none';
-    }
-  }
-  const { status } = response;
-  return response.type !== 'opaque' && status >= 500 && status !== 501 ? 'server' : 'answers';
 }

@@ -2,8 +2,12 @@ import { AppInfoLine } from '../app_info/app_info_line';
 import { contentBaseUrl } from '../config';
 import { BackIconButton, ContentFrame } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
-import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
-import { WebPageBody } from '../flow/web_page_body';
+import {
+  PRODUCT_TITLE,
+  productTitleRuns,
+  productTitleStyle,
+} from '../product_documents/product_title';
+import { WebPageBody } from '../flow/web_view/page_body';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoGeneraliModel } from './info_generali_model';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ScrollRegion } from '../flow/web_page_body';
+import { ScrollRegion } from '../flow/content_frame';
 import { renderScreen } from '../testing/render_screen';
 import { InfoProdottiWidget } from './info_prodotti_widget';
 

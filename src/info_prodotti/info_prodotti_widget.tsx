@@ -5,13 +5,17 @@ import { assetAspectRatio } from '../loading/asset_size';
 import {
   BackIconButton,
   ContentFrame,
+  ScrollRegion,
   ScrollingFooter,
   ScrollingHeader,
 } from '../flow/content_frame';
 import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
-import { PRODUCT_TITLE, productTitleRuns, productTitleStyle } from '../flow/product_title';
-import { ScrollRegion } from '../flow/web_page_body';
+import {
+  PRODUCT_TITLE,
+  productTitleRuns,
+  productTitleStyle,
+} from '../product_documents/product_title';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { InfoProdottiModel } from './info_prodotti_model';
 

@@ -15,7 +15,7 @@ import { useModel } from '../flow/flow_model';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
-import { WebPageBody } from '../flow/web_page_body';
+import { WebPageBody } from '../flow/web_view/page_body';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
 import { useMoleculeRow } from '../ingredients/molecule_row';
 import { recordRecent } from '../ingredients/recents';

@@ -3,7 +3,7 @@ import { PageTools } from '../page_tools/page_tools';
 import { BackIconButton, ContentFrame, headerTitleEntrance } from '../flow/content_frame';
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { FlowTheme } from '../flow/flow_theme';
-import { WebPageBody } from '../flow/web_page_body';
+import { WebPageBody } from '../flow/web_view/page_body';
 
 /** A brand's product document: its name over the hosted page, with no footer. */
 export function ProductDocumentPage({

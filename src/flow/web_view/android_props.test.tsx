@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { contentBaseUrl } from '../config';
-import { connectivity } from '../platform/connectivity';
-import { FlowWebView } from './flow_web_view';
+import { contentBaseUrl } from '../../config';
+import { connectivity } from '../../platform/connectivity';
+import { FlowWebView } from '.';
 
 // What the platform view receives, commit by commit, the way the renderer hands it over: the
 // first commit creates the view with every prop given, each later one carries only the props

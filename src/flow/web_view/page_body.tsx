@@ -1,57 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ScrollingHeader, useFrameBody } from './content_frame';
-import { FlowWebView, type FlowWebViewProps } from './flow_web_view';
-
-/** Layout heights below this much over the box are rounding, not overflow. */
-const EPS = 0.5;
-
-/**
- * A vertically scrolling area that, while its content is taller than itself, is a named region
- * that takes keyboard focus, so a keyboard can scroll it even when it holds no control.
- */
-export function ScrollRegion({
-  label,
-  style,
-  contentContainerStyle,
-  children,
-  testID,
-}: {
-  /** The region's name for screen readers. */
-  label: string;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-  testID?: string;
-}) {
-  const [box, setBox] = useState(0);
-  const [content, setContent] = useState(0);
-  const scrolls = content > box + EPS;
-  return (
-    <ScrollView
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      onLayout={(e) => setBox(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, h) => setContent(h)}
-      focusable={scrolls}
-      // The role stays put: in the browser it picks the element (a section), and a new element
-      // would mount the page area, and the web page in it, afresh. Unnamed, it is no landmark.
-      role="region"
-      accessibilityLabel={scrolls ? label : undefined}
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
-  );
-}
+import { ScrollRegion, ScrollingHeader, useBodyDuties, useFrameBody } from '../content_frame';
+import { FlowWebView, type FlowWebViewProps } from '.';
 
 export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
   /** The view's height as a fraction of the screen height. */
@@ -79,11 +30,8 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
   const window = useWindowDimensions();
   const width = window.width;
   const full = heightFactor * window.height;
-  const { scrollingHeader, scrollingFooter, footerHeight, needBody, laidOut } = useFrameBody();
-  useEffect(() => {
-    needBody(full - footerHeight);
-    return () => needBody(undefined);
-  }, [needBody, full, footerHeight]);
+  const { scrollingHeader, scrollingFooter, footerHeight, laidOut } = useFrameBody();
+  useBodyDuties({ needs: full - footerHeight });
   const [room, setRoom] = useState<{ window: string; height: number }>();
   // Made into a frame already laid out, the room is measured before the view is made.
   const [waitForRoom] = useState(laidOut);

@@ -1,14 +1,13 @@
-// What the page area of a web view shows besides the page: loading, failure, offline notice.
+// What the page area of a web view shows besides the page: loading, failure, offline notice, and
+// the page that went elsewhere.
 
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { connectivity } from '../platform/connectivity';
-import { FlowTheme, googleFont, override } from './flow_theme';
-import { FFButtonWidget, type FFButtonOptions } from './flow_widgets';
-import type { FailureReason } from './web_view_load';
-
-export { LOAD_TIMEOUT_MS, SLOW_NOTICE_MS, type FailureReason } from './web_view_load';
+import { connectivity } from '../../platform/connectivity';
+import { FlowTheme, googleFont, override } from '../flow_theme';
+import { FFButtonWidget, type FFButtonOptions } from '../flow_widgets';
+import type { FailureReason } from './types';
 
 /** How long a content page waits for the first connectivity report before it is created. */
 export const FIRST_REPORT_WAIT_MS = 300;
@@ -24,6 +23,10 @@ export const SLOW_NOTICE = 'Il caricamento sta richiedendo più tempo del solito
 export const RETRY_TEXT = 'Riprova';
 export const OFFLINE_NOTICE = 'Sei offline: stai leggendo l’ultima versione salvata.';
 export const OFFLINE_NOTICE_HEIGHT = 28;
+export const ELSEWHERE_TITLE = 'Pagina aperta nel browser';
+export const ELSEWHERE_TEXT =
+  'Questo contenuto si trova su un altro sito: è stato aperto nel browser.';
+export const OPEN_AGAIN_TEXT = 'Apri di nuovo';
 
 /** Whether the platform reports a connection; re-renders when that changes. */
 export function useOnline(): boolean {
@@ -160,6 +163,24 @@ export function WebViewFailure({
       onAction={onRetry}
       testID="web-view-failure"
       actionTestID="web-view-retry"
+    />
+  );
+}
+
+/**
+ * The page area when the content address led to another site (a server redirect): the address
+ * went to the browser, and this says so instead of a blank view waiting for a page.
+ */
+export function WebViewElsewhere({ onOpenAgain }: { onOpenAgain: () => void }) {
+  return (
+    <WebViewNotice
+      title={ELSEWHERE_TITLE}
+      text={ELSEWHERE_TEXT}
+      action={OPEN_AGAIN_TEXT}
+      onAction={onOpenAgain}
+      actionWidth={160}
+      testID="web-view-elsewhere"
+      actionTestID="web-view-open-again"
     />
   );
 }

@@ -3,10 +3,10 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { chatLinkPrefix, contentBaseUrl } from '../config';
-import { connectivity } from '../platform/connectivity';
-import { FlowWebView } from './flow_web_view';
-import type { FlowWebViewProps, UrlOpener } from '../content/web_view_rules';
+import { chatLinkPrefix, contentBaseUrl } from '../../config';
+import { connectivity } from '../../platform/connectivity';
+import { FlowWebView } from '.';
+import type { FlowWebViewProps, UrlOpener } from './types';
 
 // Only the native halves of the library are replaced; its JavaScript (the Android build) runs as
 // on the device, so the answers checked here are the ones the platform view would receive.

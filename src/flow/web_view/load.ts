@@ -3,49 +3,16 @@
 
 import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 
-import { connectivity } from '../platform/connectivity';
+import { connectivity } from '../../platform/connectivity';
+import type { FailureReason, LoadEvent, LoadFailure, LoadState } from './types';
 
 /** A page that has not finished loading by then counts as unavailable. */
 export const LOAD_TIMEOUT_MS = 30_000;
 /** A page still loading by then is announced as slow; it is waited for until the time-out. */
 export const SLOW_NOTICE_MS = 10_000;
 
-/** connection: no connection could be made, or the device is offline; server: the host answered
- * with a server error or did not answer in time; offline: a retry was asked for while the device
- * is still offline. */
-export type FailureReason = 'connection' | 'server' | 'offline';
-
-/** Why a load failed, as the page or the clock tells it. */
-export type LoadFailure = Exclude<FailureReason, 'offline'>;
-
 /** Online, a page that never came names the content service, not the connection. */
 export const timeOutReason = (online: boolean): LoadFailure => (online ? 'server' : 'connection');
-
-export type LoadState = {
-  /** Counts the tries: a new try is a new platform view or frame. */
-  readonly attempt: number;
-  readonly phase: 'loading' | 'shown' | 'failed';
-  /** Still loading after `SLOW_NOTICE_MS`. */
-  readonly slow: boolean;
-  /** Why the page is missing; set only while failed. */
-  readonly reason?: FailureReason;
-  /** "Riprova" was asked for offline: the next try starts when the connection is back. */
-  readonly waitingForNetwork: boolean;
-};
-
-export type LoadEvent =
-  /** A new load from the start: new inputs; on the phone also another page or the saved copy
-   * in a new platform view. */
-  | { type: 'start' }
-  | { type: 'loaded' }
-  | { type: 'failed'; reason: LoadFailure }
-  /** `LOAD_TIMEOUT_MS` passed while loading; `online` as the device says at that moment. */
-  | { type: 'time-out'; online: boolean }
-  | { type: 'slow' }
-  | { type: 'retry'; online: boolean }
-  | { type: 'online' }
-  /** The device went offline; only the browser form reports it (the phone reads saved copies). */
-  | { type: 'offline' };
 
 export const INITIAL_LOAD_STATE: LoadState = {
   attempt: 0,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { BannerBand, SponsorFooter } from './content_footer';
+import { BannerBand, SponsorFooter } from './footer';
 
 const band = { uri: 'band.png' };
 const logo = { uri: 'logo.png' };

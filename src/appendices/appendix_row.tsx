@@ -1,11 +1,11 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { WordFitText } from './auto_size_text';
-import { AnimateOnPageLoad, AnimationInfo, Curves, move } from './flow_animations';
-import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from './flow_theme';
-import { readableColumn } from './readable_column';
-import { RingPressable, darkRing } from './focus_ring';
-import { Icon } from './icons';
+import { WordFitText } from '../flow/auto_size_text';
+import { AnimateOnPageLoad, AnimationInfo, Curves, move } from '../flow/flow_animations';
+import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from '../flow/flow_theme';
+import { readableColumn } from '../flow/readable_column';
+import { RingPressable, darkRing } from '../flow/focus_ring';
+import { Icon } from '../flow/icons';
 
 export const appendixRowColor = argb(0xffffe0ad);
 export const appendixArrowColor = argb(0xffb9b3b3);

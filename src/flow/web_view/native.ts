@@ -2,7 +2,8 @@
 
 import { useEffect, useState } from 'react';
 
-import type { RequestAction } from '../content/web_view_rules';
+import { canonicalAddress } from '../../address/address';
+import type { RequestAction } from '../../content/web_view_rules';
 
 /**
  * The source and the cache mode, held back on the view's first commit and given together in the
@@ -23,13 +24,9 @@ export function useLoadAfterCreation<S, M>(source: S, cacheMode: M): { source?: 
   return created ? { source, cacheMode } : {};
 }
 
-/** The address as the URL parser writes it, so the platform's spelling compares equal. */
+/** The address in its canonical form, so the platform's spelling compares equal. */
 function normal(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
+  return canonicalAddress(url) ?? url;
 }
 
 /** What to do when the platform went ahead with a navigation the app had refused. */

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { contentBaseUrl } from '../config';
-import { FlowWebView } from './flow_web_view';
+import { contentBaseUrl } from '../../config';
+import { FlowWebView } from '.';
 
 jest.mock('react-native-webview', () => {
   const WebView = jest.requireActual('react-native-webview/lib/WebView.android').default;

@@ -2,11 +2,8 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { connectivity } from '../platform/connectivity';
-import type { LoadFailure } from './web_view_load';
-
-/** network: tried online, the cache used as the server allows; saved: the saved copy only. */
-export type PageCopy = 'network' | 'saved';
+import { connectivity } from '../../platform/connectivity';
+import type { LoadFailure, PageCopy } from './types';
 
 /**
  * The platform's cache mode for each copy. The saved copy is read with LOAD_CACHE_ONLY, so a page

@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { assetAspectRatio, assetNaturalSize, type Size } from '../loading/asset_size';
-import { argb } from './flow_theme';
-import { widthClass } from './flow_util';
-import { useFooterInsets } from './system_bar_space';
+import { assetAspectRatio, assetNaturalSize, type Size } from '../../loading/asset_size';
+import { argb } from '../flow_theme';
+import { widthClass } from '../flow_util';
+import { useFooterInsets } from '../system_bar_space';
 
 export const bannerBandColor = argb(0xffe5e5e5);
 

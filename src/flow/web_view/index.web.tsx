@@ -1,26 +1,19 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { canonicalAddress } from '../address/address';
-import { connectivity } from '../platform/connectivity';
-import { WebViewFailure, WebViewLoading } from './flow_web_view_states';
-import {
-  INITIAL_LOAD_STATE,
-  type LoadEvent,
-  type LoadState,
-  loadStateReducer,
-  shownReason,
-  useLoadState,
-} from './web_view_load';
-import {
-  DEFAULT_FRAME_LABEL,
-  type FlowWebViewProps,
-  frameSandbox,
-  probeAddress,
-  webviewKey,
-} from '../content/web_view_rules';
+import { canonicalAddress } from '../../address/address';
+import { frameSandbox } from '../../content/web_view_rules';
+import { connectivity } from '../../platform/connectivity';
+import { webviewKey } from './key';
+import { INITIAL_LOAD_STATE, loadStateReducer, shownReason, useLoadState } from './load';
+import { probeAddress } from './probe';
+import { WebViewFailure, WebViewLoading } from './states';
+import type { FlowWebViewProps, LoadEvent, LoadState } from './types';
 
-export type { FlowWebViewProps } from '../content/web_view_rules';
+export type { FlowWebViewProps } from './types';
+
+/** The browser frame's name when the screen gives none. */
+const DEFAULT_FRAME_LABEL = 'Contenuto web';
 
 // Device permissions are refused to the page, as on the phone.
 const DENIED_FEATURES =

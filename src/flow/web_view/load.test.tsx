@@ -4,13 +4,12 @@ import { useLayoutEffect } from 'react';
 import {
   INITIAL_LOAD_STATE,
   LOAD_TIMEOUT_MS,
-  type LoadEvent,
-  type LoadState,
   loadStateReducer,
   SLOW_NOTICE_MS,
   shownReason,
   useLoadState,
-} from './web_view_load';
+} from './load';
+import type { LoadEvent, LoadState } from './types';
 
 const loading: LoadState = INITIAL_LOAD_STATE;
 const slow: LoadState = { ...loading, slow: true };

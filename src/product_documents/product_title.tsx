@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { FlowTheme, googleFont, override } from './flow_theme';
+import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 
 /** The product title shown in the header of the information screens. */
 export const PRODUCT_TITLE = 'QUINTARA';

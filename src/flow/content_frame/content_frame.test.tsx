@@ -12,11 +12,11 @@ import {
   UnfocusArea,
   footerMode,
   headerTitleEntrance,
-} from './content_frame';
-import { footerHeight, type ContentFooter } from './content_footer';
-import { FlowWebView } from './flow_web_view';
-import { WebPageBody } from './web_page_body';
-import { valueAt } from './flow_animations';
+} from '.';
+import { footerHeight, type ContentFooter } from './footer';
+import { FlowWebView } from '../flow_web_view';
+import { WebPageBody } from '../web_view/page_body';
+import { valueAt } from '../flow_animations';
 
 const logo = { uri: 'logo.png', width: 900, height: 300 };
 

@@ -1,8 +1,8 @@
 /** @jest-environment jsdom */
 import { act, type ReactNode } from 'react';
 
-import { FlowWebView } from './flow_web_view.web';
-import type { FlowWebViewProps } from '../content/web_view_rules';
+import { FlowWebView } from './index.web';
+import type { FlowWebViewProps } from './types';
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 // react-dom comes without type declarations in this project.
@@ -13,10 +13,12 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 
 // Under Jest the modules resolve to their Android forms; this file is about the browser.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('../platform/connectivity', () =>
-  jest.requireActual('../platform/connectivity/index.web'),
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../platform/connectivity/index.web'),
 );
-jest.mock('../platform/url_opener', () => jest.requireActual('../platform/url_opener/index.web'));
+jest.mock('../../platform/url_opener', () =>
+  jest.requireActual('../../platform/url_opener/index.web'),
+);
 
 const PAGE = 'http://127.0.0.1:8770/host/24L0858/info-generali/index.html';
 
