@@ -31,7 +31,10 @@ export interface FrameBody {
   scrollingFooter: ReactNode;
   /** The footer's height, its space above included; 0 without one. */
   footerHeight: number;
-  /** Whether the frame has laid its body out, so a body's own layout is on its way too. */
+  /**
+   * Whether the frame has laid its body out and settled whether the header and the footer
+   * scroll with it, so a body's own layout is on its way too.
+   */
   laidOut: boolean;
 }
 

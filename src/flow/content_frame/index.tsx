@@ -171,7 +171,11 @@ export function ContentFrame({
     scrollingHeader: headerMoves ? headerElement : null,
     scrollingFooter: mode === 'scrolling' ? footerElement : null,
     footerHeight: footerSpace,
-    laidOut: space !== undefined,
+    // Settled once every measure that picks where the header and the footer go has come.
+    laidOut:
+      space !== undefined &&
+      (!footer || need !== undefined) &&
+      (!duties.carriesHeader || (frameHeight !== undefined && headerHeight !== undefined)),
   };
   return (
     <UnfocusArea style={[styles.page, { backgroundColor: background }]} onLayout={onFrameLayout}>

@@ -57,8 +57,22 @@ describe('probeAddress against a real host', () => {
       methods.push(req.method ?? '');
       reply(res, req);
     };
-    await expect(probeAddress(`${origin}/host/24L0858/a.html`)).resolves.toBe(expected);
+    await expect(probeAddress(`${origin}/host/24L0858/a.html`)).resolves.toMatchObject({
+      result: expected,
+    });
     expect(new Set(methods)).toEqual(new Set(['HEAD']));
+  });
+
+  test.each([
+    [200, 'Mon, 03 Mar 2025 09:00:00 GMT'],
+    [404, null],
+    [500, null],
+  ])('a %d answer gives the page’s Last-Modified: %j', async (code, expected) => {
+    answer = (res) => {
+      res.writeHead(code, { 'Last-Modified': 'Mon, 03 Mar 2025 09:00:00 GMT' }).end();
+    };
+    const found = await probeAddress(`${origin}/a.html`);
+    expect(found.lastModified).toBe(expected);
   });
 
   test('a closed port', async () => {
@@ -66,7 +80,10 @@ describe('probeAddress against a real host', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toBe('none');
+    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toEqual({
+      result: 'none',
+      lastModified: null,
+    });
   });
 
   test('a host that never answers, given up by the caller', async () => {
@@ -74,6 +91,6 @@ describe('probeAddress against a real host', () => {
     const abort = new AbortController();
     const probe = probeAddress(`${origin}/lento.html`, abort.signal);
     abort.abort();
-    await expect(probe).resolves.toBe('none');
+    await expect(probe).resolves.toMatchObject({ result: 'none' });
   });
 });
