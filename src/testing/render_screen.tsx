@@ -4,10 +4,9 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRoutes, queryParams, type RouteName } from '../flow/nav/nav';
@@ -32,29 +31,8 @@ export interface RenderScreenOptions {
 }
 
 /**
- * Hands every view that asks for its layout one, as a device's first layout pass does (the
- * test renderer lays nothing out): each gets the window's size, so what waits for its room (a
- * web page, say) is made. Views laid out once keep their measure.
- */
-export function layOutViews(root: ReactTestInstance) {
-  const { width, height } = Dimensions.get('window');
-  const views = root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-  );
-  act(() => {
-    for (const view of views) {
-      if (laidOut.has(view)) continue;
-      laidOut.add(view);
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-    }
-  });
-}
-const laidOut = new WeakSet<ReactTestInstance>();
-
-/**
  * Renders one screen as the top page of a real stack navigator. The other routes show a
- * placeholder, so a test can read where a control navigated with `stack()`. Its views are laid
- * out once after the first render; `layOut()` lays out those that came later.
+ * placeholder, so a test can read where a control navigated with `stack()`.
  */
 export function renderScreen(
   screen: ReactElement,
@@ -78,8 +56,6 @@ export function renderScreen(
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  const layOut = () => layOutViews(utils.UNSAFE_root);
-  layOut();
   /** The params of the top page, as its push gave them. */
   const topParams = () => {
     const { routes, index } = ref.getRootState() as NavigationState;
@@ -88,5 +64,5 @@ export function renderScreen(
   /** The page stack as [name, query parameters] pairs, bottom first. */
   const stack = () =>
     (ref.getRootState() as NavigationState).routes.map((r) => [r.name, queryParams(r)] as const);
-  return { ...utils, navigation: ref, stack, topParams, layOut };
+  return { ...utils, navigation: ref, stack, topParams };
 }

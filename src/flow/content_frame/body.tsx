@@ -31,10 +31,7 @@ export interface FrameBody {
   scrollingFooter: ReactNode;
   /** The footer's height, its space above included; 0 without one. */
   footerHeight: number;
-  /**
-   * Whether the frame has laid its body out and settled whether the header and the footer
-   * scroll with it, so a body's own layout is on its way too.
-   */
+  /** Whether the frame has laid its body out, so a body's own layout is on its way too. */
   laidOut: boolean;
 }
 
@@ -131,6 +128,7 @@ export function ScrollRegion({
   label,
   style,
   contentContainerStyle,
+  scrollEnabled = true,
   children,
   testID,
 }: {
@@ -138,6 +136,8 @@ export function ScrollRegion({
   label: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Off: the content is held to the region's height and never scrolls. */
+  scrollEnabled?: boolean;
   children?: ReactNode;
   testID?: string;
 }) {
@@ -148,6 +148,7 @@ export function ScrollRegion({
     <ScrollView
       style={style}
       contentContainerStyle={contentContainerStyle}
+      scrollEnabled={scrollEnabled}
       onLayout={(e) => setBox(e.nativeEvent.layout.height)}
       onContentSizeChange={(_, h) => setContent(h)}
       focusable={scrolls}

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Image, Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   BackIconButton,
@@ -293,7 +292,8 @@ describe('frame on a short screen', () => {
     layOut(height);
     expect(screen.getByTestId(`frame-body-${mode}`)).toBeTruthy();
     expect(screen.getAllByTestId('footer')).toHaveLength(1);
-    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(mode === 'scrolling' ? 1 : 0);
+    // The page's region scrolls only while the footer scrolls with it.
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(mode === 'scrolling');
   });
 
   // Beside a fixed footer the view gets at most the room the footer and a line above it leave.
@@ -303,46 +303,36 @@ describe('frame on a short screen', () => {
     });
   const viewHeight = () => screen.UNSAFE_getByType(FlowWebView).props.height as number;
 
-  /** The nearest view above `node` that asks for its layout. */
-  const measuredAbove = (node: ReactTestInstance) => {
-    let at: ReactTestInstance | null = node.parent;
-    while (at && !(typeof at.type === 'string' && typeof at.props.onLayout === 'function'))
-      at = at.parent;
-    return at!;
-  };
-  /** The frame's own layout pass: its whole area, the header (115 high) in it, the body below. */
-  function layOutFrame(body: number) {
-    const layout = (height: number) => ({
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
-    });
-    const header = measuredAbove(screen.getByTestId('header-band'));
-    fireEvent(measuredAbove(header), 'layout', layout(115 + body));
-    fireEvent(header, 'layout', layout(115));
-    layOut(body);
-  }
-
   test.each([
     [1000, 1000],
     [1100, 1040.52],
   ])('a view in a room of %d is %d high, the footer whole below it', (room, height) => {
     render(pageBody(true));
-    layOutFrame(1219);
+    layOut(1219);
     roomIs(room);
     expect(viewHeight()).toBeCloseTo(height);
     expect(screen.getByTestId('frame-body-fixed')).toBeTruthy();
   });
 
-  test('the view is made once the frame is settled, then follows its room without a new view', () => {
+  test('the view follows its room as it settles, and stays the same view', () => {
     render(pageBody(true));
-    expect(screen.UNSAFE_queryAllByType(FlowWebView)).toHaveLength(0);
-    layOutFrame(1219);
-    roomIs(1003);
+    layOut(1219);
     const view = screen.UNSAFE_getByType(FlowWebView);
+    roomIs(1003);
     expect(viewHeight()).toBe(1003);
     // A later measure in the same window (a font arriving) resizes the same view.
     roomIs(990);
     expect(viewHeight()).toBe(990);
     expect(screen.UNSAFE_getByType(FlowWebView)).toBe(view);
+  });
+
+  test('the same view, with its page, when the footer comes to scroll with it', () => {
+    render(pageBody(false));
+    const view = screen.UNSAFE_getByType(FlowWebView);
+    layOut(1000);
+    expect(screen.getByTestId('frame-body-scrolling')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlowWebView)).toBe(view);
+    expect(viewHeight()).toBeCloseTo(1040.52);
   });
 });
 

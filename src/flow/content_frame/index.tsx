@@ -171,11 +171,7 @@ export function ContentFrame({
     scrollingHeader: headerMoves ? headerElement : null,
     scrollingFooter: mode === 'scrolling' ? footerElement : null,
     footerHeight: footerSpace,
-    // Settled once every measure that picks where the header and the footer go has come.
-    laidOut:
-      space !== undefined &&
-      (!footer || need !== undefined) &&
-      (!duties.carriesHeader || (frameHeight !== undefined && headerHeight !== undefined)),
+    laidOut: space !== undefined,
   };
   return (
     <UnfocusArea style={[styles.page, { backgroundColor: background }]} onLayout={onFrameLayout}>

@@ -26,14 +26,13 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height' | 'onLa
  * view and the footer under it scroll together. Beside a fixed footer the view is no taller than
  * the room the footer and the body's other content (a line above it) leave, so the footer stays
  * whole in sight; the view follows that room as it settles (fonts arriving, say), which resizes
- * it and never loads it again. It is made only once the frame has laid its body out, which
- * settles whether the footer scrolls: a view moved into the scrolling form would be a new one.
+ * it and never loads it again.
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
   const width = window.width;
   const full = heightFactor * window.height;
-  const { scrollingHeader, scrollingFooter, footerHeight, laidOut } = useFrameBody();
+  const { scrollingHeader, scrollingFooter, footerHeight } = useFrameBody();
   useBodyDuties({ needs: full - footerHeight });
   const [room, setRoom] = useState<number>();
   const report = usePageDateReport();
@@ -51,28 +50,25 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
   );
   // Mounted in either form, so the frame knows the header has a place in the scroll.
   const claim = <ScrollingHeader />;
-  if (!scroll && scrollingFooter === null && scrollingHeader === null) {
-    return (
-      <>
-        {claim}
-        <View
-          style={[styles.room, { height: full }]}
-          onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
-          testID="web-page-room"
-        >
-          {laidOut && view(room === undefined ? full : Math.min(full, room))}
-        </View>
-      </>
-    );
-  }
+  // One tree in both forms: a view moved to another place in it would be a new view, and load
+  // its page again, when the frame settles on letting the footer scroll.
+  const scrolls = scroll || scrollingFooter !== null || scrollingHeader !== null;
   return (
     <ScrollRegion
       label={webView.accessibilityLabel ?? 'Contenuto'}
       style={styles.scroll}
+      contentContainerStyle={scrolls ? undefined : styles.held}
+      scrollEnabled={scrolls}
       testID="web-page-scroll"
     >
       {claim}
-      {view(full)}
+      <View
+        style={scrolls ? undefined : [styles.room, { height: full }]}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+        testID="web-page-room"
+      >
+        {view(scrolls || room === undefined ? full : Math.min(full, room))}
+      </View>
       {scrollingFooter}
     </ScrollRegion>
   );
@@ -80,6 +76,8 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  // Beside a fixed footer the content is the region's height, so the room below can shrink.
+  held: { flex: 1 },
   // As high as the view asks, less what the footer below needs.
   room: { flexShrink: 1, minHeight: 0 },
   row: {
