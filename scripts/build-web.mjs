@@ -124,9 +124,9 @@ export function serviceDenylist(settings, appOrigin) {
 }
 
 /** The worker of an activated device: every file of the build. */
-export const WORKER_FILE = 'sw.js';
+const WORKER_FILE = 'sw.js';
 /** The worker of a device not yet activated: the start-up shell alone. */
-export const SHELL_WORKER_FILE = 'sw-shell.js';
+const SHELL_WORKER_FILE = 'sw-shell.js';
 
 const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 const HASH = /[0-9a-f]{32}/g;

@@ -152,7 +152,6 @@ function checkProductionSettings(env, options = {}) {
 
 module.exports = {
   CONTENT_PATH,
-  appOriginProblem,
   EXAMPLE_SETTINGS,
   SETTINGS,
   checkProductionSettings,

@@ -18,8 +18,8 @@ const RFC850_DATE = new RegExp(`^${LONG_DAY}, (\\d{2})-${MONTH}-(\\d{2}) ${TIME}
 const ASCTIME_DATE = new RegExp(`^${DAY} ${MONTH} ( \\d|\\d{2}) ${TIME} (\\d{4})$`);
 
 /** Years a page of this handbook can have been changed in; anything else is a wrong clock. */
-export const FIRST_YEAR = 1995;
-export const LAST_YEAR = 2100;
+const FIRST_YEAR = 1995;
+const LAST_YEAR = 2100;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
