@@ -3,7 +3,7 @@ import type { WebApp, WorkerPrecache } from './types';
 export type { WebApp, WorkerPrecache } from './types';
 
 /** The workers the build writes next to the page (scripts/build-web.mjs). */
-export const WORKER_URLS: Record<WorkerPrecache, string> = {
+const WORKER_URLS: Record<WorkerPrecache, string> = {
   shell: '/sw-shell.js',
   all: '/sw.js',
 };
