@@ -11,9 +11,15 @@ config.resolver.assetExts.push('db', 'wasm', 'woff2');
 // expo-sqlite requires its developer-tools client only behind __DEV__, but Metro bundles every
 // module a require names: leave that client out of release bundles.
 const DEV_ONLY_MODULES = new Set(['expo/devtools']);
+// On Android the address module's domain mapper keeps ASCII hosts and refuses the others, in
+// place of the IDNA tables of tr46 (see src/address/ascii_domains.js).
+const ANDROID_DOMAINS = path.join(__dirname, 'src', 'address', 'ascii_domains.js');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEV_ONLY_MODULES.has(moduleName)) return { type: 'empty' };
+  if (platform === 'android' && moduleName === 'tr46') {
+    return { type: 'sourceFile', filePath: ANDROID_DOMAINS };
+  }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

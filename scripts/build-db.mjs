@@ -11,11 +11,39 @@
 //                                                  -> synthetic rows for benchmarks (never shipped)
 
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
+import ts from 'typescript';
+
+import { schemeOf } from '../src/address/address.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+/**
+ * Loads one of the app's TypeScript modules, and the modules it imports, as CommonJS: the data
+ * is held to the app's own search fold and content address check, never to copies of them.
+ */
+function requireAppModule(file) {
+  require.extensions['.ts'] ??= (module, filename) => {
+    const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
+      fileName: filename,
+      compilerOptions: {
+        module: ts.ModuleKind.CommonJS,
+        target: ts.ScriptTarget.ES2022,
+        esModuleInterop: true,
+      },
+    });
+    module._compile(outputText, filename);
+  };
+  return require(path.join(root, file));
+}
+
+const { foldedKey } = requireAppModule('src/principi_attivi/molecule_filter.ts');
+const { contentAddress } = requireAppModule('src/content/content_address.ts');
+const { contentBaseUrl } = requireAppModule('src/config.ts');
 
 export const SOURCE_PATH = path.join(root, 'data', 'molecole.json');
 export const DEFAULT_OUT = path.join(root, 'assets', 'sqlite_db_files', 'orvanaV6.db');
@@ -40,10 +68,17 @@ const TABLE_COLUMNS = [...COLUMNS, OTHER_NAMES_COLUMN, TALL_MAN_COLUMN, LOOK_ALI
 export const CREATE_TABLE =
   'CREATE TABLE tabella (' + TABLE_COLUMNS.map((c) => `"${c}" TEXT NOT NULL`).join(', ') + ')';
 
-/** Reads and validates the reviewed source; throws on the first malformed row. */
+/**
+ * Reads and validates the reviewed source; throws on the first malformed row. Each row names
+ * one ingredient of its own: no two titles alike as the search folds them, no page or scheme
+ * path listed twice (in either column) nor one the app would refuse to show, and no title that
+ * could read other than it is drawn.
+ */
 export function loadSourceRows(file = SOURCE_PATH) {
   const rows = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (!Array.isArray(rows)) throw new Error(`${file}: expected an array of rows`);
+  const titles = new Map();
+  const pages = new Map();
   rows.forEach((row, i) => {
     const keys = Object.keys(row ?? {}).sort();
     if (keys.join() !== [...COLUMNS].sort().join()) {
@@ -51,6 +86,36 @@ export function loadSourceRows(file = SOURCE_PATH) {
     }
     for (const c of COLUMNS) {
       if (typeof row[c] !== 'string') throw new Error(`${file}: row ${i} "${c}" is not a string`);
+    }
+    const where = `${file}: row ${i} (${row.Titolo})`;
+    for (const c of COLUMNS) {
+      if (BIDI_CONTROL.test(row[c])) {
+        throw new Error(`${where}: "${c}" holds a bidirectional control character`);
+      }
+    }
+    const fault = nameFault(row.Titolo);
+    if (fault) throw new Error(`${where}: the title ${fault}`);
+    const key = foldedKey(row.Titolo);
+    if (titles.has(key)) {
+      const j = titles.get(key);
+      throw new Error(
+        `${where}: the title is row ${j}'s (${rows[j].Titolo}) as the search reads it`,
+      );
+    }
+    titles.set(key, i);
+    if (row.Percorso === '') throw new Error(`${where}: no page`);
+    for (const c of ['Percorso', 'PercorsoSchema']) {
+      const page = row[c];
+      if (page === '') continue;
+      const refused = pathFault(page);
+      if (refused) throw new Error(`${where}: "${c}" ${page} ${refused}`);
+      if (pages.has(page)) {
+        const [j, other] = pages.get(page);
+        throw new Error(
+          `${where}: "${c}" ${page} is also row ${j}'s (${rows[j].Titolo}) "${other}"`,
+        );
+      }
+      pages.set(page, [i, c]);
     }
   });
   return rows;
@@ -60,10 +125,45 @@ const isText = (value) => typeof value === 'string' && value.trim() === value &&
 /** A source key the file itself lists (never one the object prototype alone knows). */
 const listsSource = (fonti, key) => typeof key === 'string' && Object.hasOwn(fonti, key);
 
+/** Marks that reorder text as it is drawn, so a name could show other than it reads. */
+const BIDI_CONTROL = /\p{Bidi_Control}/u;
+const LETTER = /\p{L}/gu;
+/** Scripts whose letters can pass for Latin ones; a letter of any other script counts as one more. */
+const LOOK_ALIKE_SCRIPTS = ['Latin', 'Greek', 'Cyrillic', 'Armenian', 'Cherokee', 'Coptic'].map(
+  (name) => [name, new RegExp(`\\p{Script=${name}}`, 'u')],
+);
+
+/** Why a name shown or searched cannot be trusted to read as written, or null. */
+function nameFault(name) {
+  if (BIDI_CONTROL.test(name)) return 'holds a bidirectional control character';
+  const scripts = new Set(
+    (name.match(LETTER) ?? []).map(
+      (letter) => LOOK_ALIKE_SCRIPTS.find(([, script]) => script.test(letter))?.[0] ?? 'other',
+    ),
+  );
+  return scripts.size > 1 ? `mixes scripts (${[...scripts].join(', ')})` : null;
+}
+
+/**
+ * Why a page path of a row cannot be shown, or null: the app appends it to the content base and
+ * shows it only when the content address check takes the result, so it must be a relative path
+ * (an absolute one or another scheme would still land under the base, but as another page).
+ */
+function pathFault(page) {
+  if (page.startsWith('/') || schemeOf(page) !== null) return 'is not relative to the content base';
+  if (contentAddress(contentBaseUrl + page) === null)
+    return 'is refused by the content address check';
+  return null;
+}
+
+const asciiLowerCase = (text) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
 /**
  * Reads and validates the other-names file against the rows: one entry per row title and none
  * for a title the rows lack; each name non-empty, on one line, unique within its entry and
  * with a source the file lists; an abbreviation also with the reference it was checked in.
+ * No name may lead the search to another row: none folds (as the search folds) to another
+ * row's title or to another row's name, save an abbreviation two rows share, which lists both.
  * Returns the names by title, in file order.
  */
 export function loadOtherNames(rows, file = NAMES_PATH) {
@@ -72,6 +172,8 @@ export function loadOtherNames(rows, file = NAMES_PATH) {
     throw new Error(`${file}: expected "fonti" and "principiAttivi"`);
   }
   const titles = new Set(rows.map((r) => r.Titolo));
+  const titleByKey = new Map(rows.map((r) => [foldedKey(r.Titolo), r.Titolo]));
+  const nameByKey = new Map();
   const byTitle = new Map();
   for (const [i, entry] of principiAttivi.entries()) {
     const where = `${file}: entry ${i} (${entry?.Titolo})`;
@@ -86,6 +188,26 @@ export function loadOtherNames(rows, file = NAMES_PATH) {
       if (fonte === ABBREVIATION_SOURCE && !isText(riferimento)) {
         throw new Error(`${where}: abbreviation "${nome}" names no reference`);
       }
+      const fault = nameFault(nome);
+      if (fault) throw new Error(`${where}: "${nome}" ${fault}`);
+      const key = foldedKey(nome);
+      const title = titleByKey.get(key);
+      if (title !== undefined && title !== entry.Titolo) {
+        throw new Error(`${where}: "${nome}" reads as the title ${title} to the search`);
+      }
+      const abbreviation = fonte === ABBREVIATION_SOURCE;
+      const other = (nameByKey.get(key) ?? []).find(
+        (n) => n.titolo !== entry.Titolo && !(abbreviation && n.abbreviation),
+      );
+      if (other) {
+        throw new Error(
+          `${where}: "${nome}" reads as "${other.nome}" of ${other.titolo} to the search`,
+        );
+      }
+      nameByKey.set(key, [
+        ...(nameByKey.get(key) ?? []),
+        { titolo: entry.Titolo, nome, abbreviation },
+      ]);
       return nome;
     });
     if (new Set(names).size !== names.length) throw new Error(`${where}: a name listed twice`);
@@ -99,7 +221,7 @@ export function loadOtherNames(rows, file = NAMES_PATH) {
 /**
  * Reads and validates the look-alike file against the rows: each group has a source the file
  * lists, the reference it was checked in, and two or more names, each a row title listed once
- * in it; a Tall Man form differs from its title only in letter case, and a title keeps one
+ * in it; a Tall Man form differs from its title only in ASCII letter case, and a title keeps one
  * form across groups. Returns, by title, its Tall Man form ("" for none) and the other names of
  * each of its groups.
  */
@@ -123,7 +245,8 @@ export function loadLookAlikes(rows, file = LOOK_ALIKES_PATH) {
       const titolo = name?.Titolo;
       if (!titles.has(titolo)) throw new Error(`${where}: no row has the title ${titolo}`);
       const form = name.tallMan ?? '';
-      if (form !== '' && (!isText(form) || form.toLowerCase() !== titolo.toLowerCase())) {
+      // Only ASCII letters change case: a Unicode case fold takes the Kelvin sign for "k".
+      if (form !== '' && (!isText(form) || asciiLowerCase(form) !== asciiLowerCase(titolo))) {
         throw new Error(`${where}: "${form}" is not ${titolo} in other letter case`);
       }
       if (form !== '' && tallMan.has(titolo) && tallMan.get(titolo) !== form) {

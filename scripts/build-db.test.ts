@@ -190,6 +190,11 @@ describe('other names', () => {
           'MgSO4',
           'NaHCO3',
           'SNP',
+          'NA',
+          'NAD',
+          'EBPM',
+          'LMWH',
+          'ADH',
         ].map((n) => [n, of(n)]),
       ),
     ).toEqual({
@@ -205,21 +210,33 @@ describe('other names', () => {
       MgSO4: ['Magnesio solfato'],
       NaHCO3: ['Sodio bicarbonato'],
       SNP: ['Nitroprussiato'],
+      NA: ['Noradrenalina'],
+      NAD: ['Noradrenalina'],
+      EBPM: ['Enoxaparina'],
+      LMWH: ['Enoxaparina'],
+      ADH: ['Vasopressina'],
     });
   });
 });
 
-/** Runs one loader of the script on a file of this content and two synthetic rows. */
-function load(loader: 'loadOtherNames' | 'loadLookAlikes', content: object) {
+type Loader = 'loadSourceRows' | 'loadOtherNames' | 'loadLookAlikes';
+
+/**
+ * Runs one loader of the script on a file of this content: the rows' own loader on the file
+ * alone, the others against `rows` (two synthetic rows unless given).
+ */
+function load(loader: Loader, content: unknown, rows?: object[]) {
   const file = path.join(tmp, `data-${Math.random().toString(36).slice(2)}.json`);
   fs.writeFileSync(file, JSON.stringify(content));
+  const against = rows ? JSON.stringify(rows) : 'syntheticRows(2)';
+  const args = loader === 'loadSourceRows' ? '' : `${against}, `;
   return spawnSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
       `import { ${loader}, syntheticRows } from ${JSON.stringify(script)};
-       const result = ${loader}(syntheticRows(2), ${JSON.stringify(file)});
+       const result = ${loader}(${args}${JSON.stringify(file)});
        console.log(JSON.stringify([...result]));`,
     ],
     { encoding: 'utf8' },
@@ -259,6 +276,11 @@ describe('the build refuses', () => {
       entry([{ nome: 'AB', fonte: 'abbreviazione' }]),
       /names no reference/,
     ],
+    [
+      'an abbreviation with a blank reference',
+      entry([{ nome: 'AB', fonte: 'abbreviazione', riferimento: '  ' }]),
+      /names no reference/,
+    ],
     ['a row without an entry', { fonti: {}, principiAttivi: [] }, /no entry for Molecola 00001/],
   ])('in the other names %s', (_name, file, message) => {
     const res = load('loadOtherNames', file);
@@ -277,6 +299,7 @@ describe('the build refuses', () => {
     ['a missing source', group(pair, { fonte: undefined }), /no listed source/],
     ['a source only the prototype knows', group(pair, { fonte: 'toString' }), /no listed source/],
     ['a group without its reference', group(pair, { riferimento: '' }), /names no reference/],
+    ['a group with a blank reference', group(pair, { riferimento: '  ' }), /names no reference/],
     ['a group of one', group([{ Titolo: 'Molecola 00001' }]), /two names or more/],
     ['a name listed twice', group([pair[0], pair[0]]), /a name listed twice/],
     [
@@ -322,6 +345,211 @@ describe('the build refuses', () => {
       ],
     ]);
   });
+
+  test("and draws a name in its own row's form in a group that gives it none", () => {
+    const three = [...pair, { Titolo: 'Molecola 00003' }];
+    const res = load(
+      'loadLookAlikes',
+      {
+        fonti,
+        gruppi: [
+          {
+            fonte: 'FDA Tall Man',
+            riferimento: 'r',
+            nomi: [{ ...pair[0], tallMan: 'MOLECOLA 00001' }, pair[1]],
+          },
+          { fonte: 'FDA Tall Man', riferimento: 'r', nomi: [three[2], pair[0]] },
+        ],
+      },
+      three,
+    );
+    expect(res.stderr).toBe('');
+    expect(new Map(JSON.parse(res.stdout)).get('Molecola 00003')).toEqual({
+      tallMan: '',
+      groups: [[{ titolo: 'Molecola 00001', tallMan: 'MOLECOLA 00001' }]],
+    });
+  });
+});
+
+describe("the build refuses data that could put one drug's name on another", () => {
+  const row = (slug: string, Titolo: string, more: object = {}) => ({
+    Titolo,
+    Percorso: `principi-attivi/${slug}/index.html`,
+    PercorsoSchema: `principi-attivi/${slug}/schema-terapeutico.html`,
+    nomeHtml: `${slug}.html`,
+    ...more,
+  });
+  const dopamina = row('dopamina', 'Dopamina');
+  const page = (Percorso: string) => [dopamina, row('dobutamina', 'Dobutamina', { Percorso })];
+  const names = (nomi: object[], others: object[] = []) => ({
+    fonti: { X: 'x', abbreviazione: 'a' },
+    principiAttivi: [
+      { Titolo: 'Molecola 00001', altriNomi: nomi },
+      { Titolo: 'Molecola 00002', altriNomi: others },
+    ],
+  });
+  const tallMan = (Titolo: string, form: string) => ({
+    fonti: { 'FDA Tall Man': 'x' },
+    gruppi: [
+      { fonte: 'FDA Tall Man', riferimento: 'r', nomi: [{ Titolo, tallMan: form }, dopamina] },
+    ],
+  });
+
+  test.each<[string, Loader, unknown, RegExp]>([
+    [
+      'a title used twice',
+      'loadSourceRows',
+      [dopamina, row('dopamina-cloridrato', 'Dopamina')],
+      /row 1 \(Dopamina\): the title is row 0's \(Dopamina\)/,
+    ],
+    [
+      'a title that folds to another',
+      'loadSourceRows',
+      [dopamina, row('dopamina-2', 'DOPAMÌNA')],
+      /row 1 \(DOPAMÌNA\): the title is row 0's \(Dopamina\)/,
+    ],
+    [
+      "a row on another row's page",
+      'loadSourceRows',
+      [dopamina, row('dopamina', 'Dopamina cloridrato', { nomeHtml: 'x.html' })],
+      /row 1 \(Dopamina cloridrato\): "Percorso" principi-attivi\/dopamina\/index.html is also row 0's \(Dopamina\) "Percorso"/,
+    ],
+    [
+      "a scheme that is another row's page",
+      'loadSourceRows',
+      [dopamina, row('dobutamina', 'Dobutamina', { PercorsoSchema: dopamina.Percorso })],
+      /row 1 \(Dobutamina\): "PercorsoSchema" .* is also row 0's \(Dopamina\) "Percorso"/,
+    ],
+    ['a page above the base', 'loadSourceRows', page('../../x'), /row 1 .*refused by the content/],
+    [
+      'a page with an encoded dot segment',
+      'loadSourceRows',
+      page('principi-attivi/%2e%2e/%2e%2e/x.html'),
+      /row 1 .*refused by the content address check/,
+    ],
+    [
+      'a page with a backslash',
+      'loadSourceRows',
+      page('principi-attivi\\..\\x.html'),
+      /row 1 .*refused by the content address check/,
+    ],
+    [
+      'an absolute page path',
+      'loadSourceRows',
+      page('/principi-attivi/x/index.html'),
+      /row 1 \(Dobutamina\): "Percorso" \/principi-attivi\/x\/index.html is not relative/,
+    ],
+    [
+      'a page of another scheme',
+      'loadSourceRows',
+      page('https://example.org/x.html'),
+      /row 1 .*is not relative to the content base/,
+    ],
+    ['a script address', 'loadSourceRows', page('javascript:alert(1)'), /row 1 .*is not relative/],
+    ['a row without a page', 'loadSourceRows', page(''), /row 1 \(Dobutamina\): no page/],
+    [
+      'a scheme above the base',
+      'loadSourceRows',
+      [dopamina, row('dobutamina', 'Dobutamina', { PercorsoSchema: '../schema.html' })],
+      /row 1 \(Dobutamina\): "PercorsoSchema" \.\.\/schema.html is refused/,
+    ],
+    [
+      'a right-to-left override in a title',
+      'loadSourceRows',
+      [dopamina, row('dobutamina', 'Dobu\u202etamina')],
+      /row 1 .*"Titolo" holds a bidirectional control character/,
+    ],
+    [
+      'a bidirectional isolate in a page path',
+      'loadSourceRows',
+      page('principi-attivi/x\u2067/index.html'),
+      /row 1 .*"Percorso" holds a bidirectional control character/,
+    ],
+    [
+      'a title with a Cyrillic letter',
+      'loadSourceRows',
+      [dopamina, row('dobutamina', 'Dobut\u0430mina')],
+      /row 1 .*the title mixes scripts \(Latin, Cyrillic\)/,
+    ],
+    [
+      "another name that is another row's title",
+      'loadOtherNames',
+      names([{ nome: 'molecola-00002', fonte: 'X' }]),
+      /entry 0 \(Molecola 00001\): "molecola-00002" reads as the title Molecola 00002/,
+    ],
+    [
+      "an abbreviation that is another row's title",
+      'loadOtherNames',
+      names([{ nome: 'MOLECOLA 00002', fonte: 'abbreviazione', riferimento: 'r' }]),
+      /entry 0 .*reads as the title Molecola 00002/,
+    ],
+    [
+      "another name that folds to another row's name",
+      'loadOtherNames',
+      names([{ nome: 'rt-PA', fonte: 'X' }], [{ nome: 'RTPA', fonte: 'X' }]),
+      /entry 1 \(Molecola 00002\): "RTPA" reads as "rt-PA" of Molecola 00001/,
+    ],
+    [
+      "an abbreviation that folds to another row's other name",
+      'loadOtherNames',
+      names(
+        [{ nome: 'nora', fonte: 'X' }],
+        [{ nome: 'NORA', fonte: 'abbreviazione', riferimento: 'r' }],
+      ),
+      /entry 1 .*"NORA" reads as "nora" of Molecola 00001/,
+    ],
+    [
+      'a bidirectional mark in another name',
+      'loadOtherNames',
+      names([{ nome: 'dop\u200famina', fonte: 'X' }]),
+      /entry 0 .*holds a bidirectional control character/,
+    ],
+    [
+      'another name with a Greek letter',
+      'loadOtherNames',
+      names([{ nome: '\u03bfxygen', fonte: 'X' }]),
+      /entry 0 .*mixes scripts \(Greek, Latin\)/,
+    ],
+    [
+      'a Tall Man form with a Kelvin sign for its K',
+      'loadLookAlikes',
+      tallMan('Vernakalant', 'VERNA\u212aALANT'),
+      /group 0: "VERNA\u212aALANT" is not Vernakalant in other letter case/,
+    ],
+    [
+      'a Tall Man form that changes the case of an accented letter',
+      'loadLookAlikes',
+      tallMan('Lidocaìna', 'LIDOCAÌNA'),
+      /not Lidocaìna in other letter case/,
+    ],
+  ])('%s', (_name, loader, file, message) => {
+    // A group's own titles are the rows it is checked against.
+    const rows =
+      loader === 'loadLookAlikes'
+        ? (file as ReturnType<typeof tallMan>).gruppi[0].nomi.map((n) => row('x', n.Titolo))
+        : undefined;
+    const res = load(loader, file, rows);
+    expect(res.status).not.toBe(0);
+    expect(res.stderr).toMatch(message);
+  });
+
+  test("and takes an abbreviation two rows share and a name that folds to its own row's title", () => {
+    const res = load(
+      'loadOtherNames',
+      names(
+        [
+          { nome: 'MS', fonte: 'abbreviazione', riferimento: 'r' },
+          { nome: 'molecola-00001', fonte: 'X' },
+        ],
+        [{ nome: 'ms', fonte: 'abbreviazione', riferimento: 'r' }],
+      ),
+    );
+    expect(res.stderr).toBe('');
+    expect(JSON.parse(res.stdout)).toEqual([
+      ['Molecola 00001', ['MS', 'molecola-00001']],
+      ['Molecola 00002', ['ms']],
+    ]);
+  });
 });
 
 describe('look-alike names', () => {
@@ -337,7 +565,21 @@ describe('look-alike names', () => {
       titoloTallMan: 'DOPamina',
       nomiSimili: JSON.stringify([[{ titolo: 'Dobutamina', tallMan: 'DOBUTamina' }]]),
     });
-    expect(byTitle.get('Eparina')).toMatchObject({ titoloTallMan: '', nomiSimili: '' });
+  });
+
+  test.each([
+    ['Alteplase', ['Tenecteplase']],
+    ['Tenecteplase', ['Alteplase']],
+    ['Magnesio solfato', ['Morfina']],
+    ['Morfina', ['Magnesio solfato']],
+    ['Nitroglicerina', ['Nitroprussiato']],
+    ['Nitroprussiato', ['Nitroglicerina']],
+    ['Eparina', []],
+  ])('%s is not to be confused with %j', (titolo, others) => {
+    const row = byTitle.get(titolo);
+    const groups = row?.nomiSimili ? JSON.parse(row.nomiSimili) : [];
+    expect(groups.flat().map((o: { titolo: string }) => o.titolo)).toEqual(others);
+    expect(row?.titoloTallMan).toBe('');
   });
 });
 

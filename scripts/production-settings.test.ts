@@ -18,7 +18,12 @@ describe('production settings', () => {
   test('the eas.json production profile takes every setting from its build environment', () => {
     const profile = eas.build.production;
     expect(profile.environment).toBe('production');
-    expect(profile.env).toEqual({ APP_VARIANT: 'production' });
+    // Besides the variant, only Expo's tree shaking, as the browser build has it.
+    expect(profile.env).toEqual({
+      APP_VARIANT: 'production',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    });
   });
 
   test('example values of the right shape pass', () => {

@@ -70,8 +70,8 @@ export function anchorRows(r) {
       blank: a?.bundles?.androidHbc?.raw ?? null,
       app: r.bundles?.androidHbc?.raw ?? null,
       unit: 'bytes',
-      max: 2 * MIB,
-      targetText: '≤ 2.0 MiB',
+      max: 1.9 * MIB,
+      targetText: '≤ 1.9 MiB (as the release build compiles it)',
     },
   ];
   return rows.map((row) => {
@@ -461,6 +461,21 @@ export function renderTables(r) {
         table(
           ['module', 'raw'],
           c.largestModules.slice(0, 8).map((m) => [m.name, fmtBytes(m.bytes)]),
+        ),
+      );
+    }
+    if (b.androidJsComposition) {
+      const c = b.androidJsComposition;
+      const total = c.packages.reduce((sum, p) => sum + p.bytes, 0);
+      parts.push(
+        '\nAndroid: the bundle given to hermesc, by package (raw bytes, from its source map; top 12):\n',
+      );
+      parts.push(
+        table(
+          ['package', 'raw', 'share'],
+          c.packages
+            .slice(0, 12)
+            .map((p) => [p.name, fmtBytes(p.bytes), `${((100 * p.bytes) / total).toFixed(1)} %`]),
         ),
       );
     }

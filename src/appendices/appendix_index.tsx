@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScrollingFooter, ScrollingHeader } from '../flow/content_frame';
+import { useSidePadding } from '../flow/system_bar_space';
 import type { AnimationInfo } from '../flow/flow_animations';
 import { AppendixRow } from './appendix_row';
 
@@ -36,10 +37,11 @@ export function AppendixIndex<E extends Entry>({
   rowTestID: (entry: E, index: number) => string;
   centred?: boolean;
 }) {
+  const sidePadding = useSidePadding();
   return (
     <ScrollView
       style={centred ? styles.centredList : styles.list}
-      contentContainerStyle={centred ? styles.centredContent : undefined}
+      contentContainerStyle={[centred && styles.centredContent, sidePadding]}
     >
       <ScrollingHeader />
       <View style={styles.rows}>

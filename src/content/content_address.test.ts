@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { contentBaseUrl } from '../config';
+import { ADDRESS_FORMS } from '../testing/address_forms';
 import { contentAddress, isAllowedContentAddress } from './content_address';
 
 const BASE = 'https://contenuti.example/host/24L0858/';
@@ -48,31 +49,48 @@ const HOSTS: [string, string, string, boolean][] = [
   ['IPv6 written out', 'http://[::1]:8771/h/', 'http://[0:0:0:0:0:0:0:1]:8771/h/a', true],
   ['IPv6 in capitals', 'http://[fe80::a]/h/', 'http://[FE80::A]/h/a', true],
   ['IPv4-mapped IPv6 is not IPv4', 'http://127.0.0.1/h/', 'http://[::ffff:127.0.0.1]/h/a', false],
+];
+
+// Hosts beyond ASCII, read with the standard tables and as the Android build reads them (which
+// refuses any host beyond ASCII and keeps the ASCII forms): [case, base, address, same with the
+// tables, same on Android]
+const IDNA: [string, string, string, boolean, boolean][] = [
   [
-    'IDNA: a Unicode host and its ASCII form',
+    'a Unicode host and its ASCII form',
     'https://xn--caff-epa.example/h/',
     'https://caffé.example/h/a',
     true,
+    false,
   ],
   [
-    'IDNA: Unicode capitals fold',
+    'Unicode capitals fold',
     'https://xn--caff-epa.example/h/',
     'https://CAFFÉ.example/h/a',
     true,
+    false,
   ],
   [
-    'IDNA: full-width letters fold',
+    'full-width letters fold',
     'https://caffe.example/h/',
     'https://ｃａｆｆｅ.example/h/a',
     true,
+    false,
   ],
   [
-    'IDNA: a look-alike letter is another host',
+    'a look-alike letter is another host',
     'https://caffe.example/h/',
     'https://cаffe.example/h/a',
     false,
+    false,
   ],
-  ['IDNA: an invalid label', 'https://caffe.example/h/', 'https://xn--a.example/h/a', false],
+  ['an invalid label', 'https://caffe.example/h/', 'https://xn--a.example/h/a', false, false],
+  [
+    'the ASCII form itself',
+    'https://xn--caff-epa.example/h/',
+    'https://XN--CAFF-EPA.example/h/a',
+    true,
+    true,
+  ],
 ];
 
 describe('contentAddress spellings', () => {
@@ -84,6 +102,19 @@ describe('contentAddress spellings', () => {
     expect(contentAddress(address, base) !== null).toBe(same);
   });
 });
+
+describe.each(ADDRESS_FORMS.map(([form, load], i) => [form, load, i] as const))(
+  'IDNA with %s',
+  (_form, load, android) => {
+    const forms: typeof import('./content_address') = load(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('./content_address'),
+    );
+    test.each(IDNA)('%s', (_name, base, address, ...same) => {
+      expect(forms.contentAddress(address, base) !== null).toBe(same[android]);
+    });
+  },
+);
 
 const SHOWN: [string, string][] = [
   ['a page under the base', `${BASE}principi-attivi/adenosina/index.html`],

@@ -2,6 +2,7 @@
 import {
   type RequestAction,
   type RequestKind,
+  MAX_REQUEST_LENGTH,
   frameSandbox,
   openOutside,
   requestAction,
@@ -68,6 +69,13 @@ describe('requestAction', () => {
     ['a blank page', 'about:blank', 'refuse'],
   ])('sub-frame: %s', (_name, url, expected) => {
     expect(requestAction(url, 'subframe' as RequestKind, RULES)).toBe(expected);
+  });
+
+  test('an address past 8 KiB is refused unread; one at the limit is read', () => {
+    const at = (n: number) => `${PAGE}?q=${'a'.repeat(n - PAGE.length - 3)}`;
+    expect(requestAction(at(MAX_REQUEST_LENGTH), 'top', RULES)).toBe('load');
+    expect(requestAction(at(MAX_REQUEST_LENGTH + 1), 'top', RULES)).toBe('refuse');
+    expect(requestAction(at(2 * 1024 * 1024), 'subframe', RULES)).toBe('refuse');
   });
 
   test('an empty chat prefix diverts nothing', () => {

@@ -31,20 +31,46 @@ export function isChatLink(url: string, chatLinkPrefix: string): boolean {
 const OUTSIDE_SCHEMES = new Set(['tel', 'mailto']);
 
 /**
+ * Longest address a navigation may name. Parsing is linear but slow on the phone (a 2 MB
+ * address takes seconds, past the platform's wait for an answer); no page of ours needs more.
+ */
+export const MAX_REQUEST_LENGTH = 8 * 1024;
+
+/** A decision with the address it was made on, read once. */
+export interface RequestDecision {
+  action: RequestAction;
+  /** The address in its canonical form; absent when the address module refuses it. */
+  href?: string;
+  /** Whether it is an http(s) address. */
+  web: boolean;
+}
+
+/**
  * What the view does with a request. In the top frame and for a new window, only pages of the
  * content host load in the view; chat links, other web addresses, `tel:` and `mailto:` go to
- * the URL opener; every other scheme, and any address the address module refuses, is refused.
- * Sub-frames may load web addresses only.
+ * the URL opener; every other scheme, any address longer than `MAX_REQUEST_LENGTH` and any
+ * address the address module refuses, is refused. Sub-frames may load web addresses only.
  */
-export function requestAction(url: string, kind: RequestKind, rules: RequestRules): RequestAction {
-  const address = parseAddress(url);
-  if (!address) return 'refuse';
+export function requestDecision(
+  url: string,
+  kind: RequestKind,
+  rules: RequestRules,
+): RequestDecision {
+  const address = url.length > MAX_REQUEST_LENGTH ? null : parseAddress(url);
+  if (!address) return { action: 'refuse', web: false };
+  const { href } = address;
   const scheme = address.protocol.slice(0, -1);
   const web = scheme === 'http' || scheme === 'https';
-  if (kind === 'subframe') return web ? 'load' : 'refuse';
-  if (isChatLink(address.href, rules.chatLinkPrefix)) return 'open';
-  if (web) return address.origin === rules.contentOrigin ? 'load' : 'open';
-  return OUTSIDE_SCHEMES.has(scheme) ? 'open' : 'refuse';
+  const decided = (action: RequestAction) => ({ action, href, web });
+  if (kind === 'subframe') return decided(web ? 'load' : 'refuse');
+  if (isChatLink(href, rules.chatLinkPrefix)) return decided('open');
+  if (web) return decided(address.origin === rules.contentOrigin ? 'load' : 'open');
+  return decided(OUTSIDE_SCHEMES.has(scheme) ? 'open' : 'refuse');
+}
+
+/** The action alone (see `requestDecision`). */
+export function requestAction(url: string, kind: RequestKind, rules: RequestRules): RequestAction {
+  return requestDecision(url, kind, rules).action;
 }
 
 const FRAME_SANDBOX = [

@@ -4,6 +4,7 @@
 import {
   forwardRef,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -11,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -21,6 +23,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  type Rect,
+} from 'react-native-safe-area-context';
 
 import { softKeyboard, type KeyboardFrame } from '../platform/soft_keyboard';
 
@@ -34,9 +42,28 @@ export function useKeyboardFrame(): KeyboardFrame | undefined {
   return frame;
 }
 
-/** How much of an area whose bottom edge is at `bottom` (window coordinates) the keyboard covers. */
-export function keyboardOverlap(bottom: number, keyboard: KeyboardFrame | undefined): number {
-  return keyboard === undefined ? 0 : Math.max(0, Math.round(bottom - keyboard.top));
+/**
+ * The keyboard's top edge in window coordinates: it rises `keyboard.height` above the bottom
+ * system bar, which ends `bottomInset` above the bottom of the root's `frame`.
+ */
+export function keyboardTop(keyboard: KeyboardFrame, frame: Rect, bottomInset: number): number {
+  return frame.y + frame.height - bottomInset - keyboard.height;
+}
+
+/** The keyboard's top edge in window coordinates while it is shown. */
+function useKeyboardTop(): number | undefined {
+  const keyboard = useKeyboardFrame();
+  const frame = useContext(SafeAreaFrameContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (keyboard === undefined) return undefined;
+  const window = frame ?? { x: 0, y: 0, ...Dimensions.get('window') };
+  return keyboardTop(keyboard, window, insets?.bottom ?? 0);
+}
+
+/** How much of an area whose bottom edge is at `bottom` a keyboard whose top is at `top` covers
+ * (both in window coordinates). */
+export function keyboardOverlap(bottom: number, top: number | undefined): number {
+  return top === undefined ? 0 : Math.max(0, Math.round(bottom - top));
 }
 
 /**
@@ -70,19 +97,23 @@ export function KeyboardSpace({
   testID?: string;
 }) {
   const ref = useRef<View>(null);
-  const keyboard = useKeyboardFrame();
+  const top = useKeyboardTop();
   const [covered, setCovered] = useState(0);
-  useEffect(() => {
-    if (keyboard === undefined) return;
+  // Again when the area itself moves or resizes (a band above it changes height, the window is
+  // resized), not only when the keyboard does; its own padding leaves its frame alone.
+  const measure = useCallback(() => {
+    if (top === undefined) return;
     ref.current?.measureInWindow((_x, y, _width, height) =>
-      setCovered(keyboardOverlap(y + height, keyboard)),
+      setCovered(keyboardOverlap(y + height, top)),
     );
-  }, [keyboard]);
-  const padding = keyboard === undefined ? 0 : covered;
+  }, [top]);
+  useEffect(measure, [measure]);
+  const padding = top === undefined ? 0 : covered;
   return (
     <View
       ref={ref}
       collapsable={false}
+      onLayout={measure}
       style={[styles.fill, style, { paddingBottom: padding }]}
       testID={testID}
     >

@@ -36,6 +36,31 @@ export function bandInsets(
   return { bottom: bottomTaken ? 0 : insets.bottom, left: insets.left, right: insets.right };
 }
 
+/** The room a content screen keeps at its sides: the navigation bar or a cutout there. */
+export function sideInsets(
+  insets: EdgeInsets,
+  edgeToEdge: boolean,
+): { left: number; right: number } {
+  return edgeToEdge ? { left: insets.left, right: insets.right } : { left: 0, right: 0 };
+}
+
+/**
+ * The room at the sides for headers, page bodies, lists and the cover, so their controls and
+ * text stay clear of a navigation bar or a cutout beside them (landscape). None in the browser.
+ */
+export function useSideInsets(): { left: number; right: number } {
+  return sideInsets(useInsets(), systemBars.edgeToEdge);
+}
+
+/**
+ * Padding for a content body's scrolling content: the side insets. The frame's header and
+ * footer, while they scroll in that content, reach past it to the window's edges.
+ */
+export function useSidePadding(): { paddingLeft: number; paddingRight: number } {
+  const { left, right } = useSideInsets();
+  return { paddingLeft: left, paddingRight: right };
+}
+
 /** Insets for a footer band at the bottom of a content screen (none inside the tab page). */
 export function useFooterInsets(): BarInsets {
   return bandInsets(useInsets(), systemBars.edgeToEdge, useContext(BottomEdgeTaken));

@@ -17,6 +17,7 @@ import {
   productTitleStyle,
 } from '../product_documents/product_title';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { useSidePadding } from '../flow/system_bar_space';
 import { InfoProdottiModel } from './info_prodotti_model';
 
 export const PRESENTATIONS = [
@@ -43,6 +44,7 @@ function textStyle(italic: boolean) {
 export function InfoProdottiWidget() {
   useModel(() => new InfoProdottiModel());
   const nav = useFlowNavigation();
+  const sidePadding = useSidePadding();
   const logoRatio = assetAspectRatio(logo) ?? 3.7;
   // The whole text must fit beside a fixed footer; otherwise the footer scrolls after it.
   const [contentHeight, setContentHeight] = useState<number>();
@@ -57,7 +59,7 @@ export function InfoProdottiWidget() {
       footer={{ kind: 'banner', source: logo, paddingTop: 16, radius: 8 }}
       bodyMinHeight={contentHeight}
     >
-      <ScrollRegion label="Info prodotti" style={styles.body}>
+      <ScrollRegion label="Info prodotti" style={styles.body} contentContainerStyle={sidePadding}>
         <ScrollingHeader />
         <View onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
           <View style={[styles.item, styles.first]}>

@@ -111,6 +111,8 @@ export function LoginField({
         autoCorrect={false}
         spellCheck={false}
         importantForAutofill="yes"
+        // In landscape Android would swap the page for its full-screen editor.
+        disableFullscreenUI
         {...kindProps[kind]}
         multiline={false}
         numberOfLines={1}

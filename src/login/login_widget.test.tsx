@@ -217,6 +217,12 @@ describe('what the screen shows', () => {
     expect(screen.getByRole('header')).toHaveProp('aria-level', 1);
   });
 
+  test('in landscape the fields keep the screen in sight: no full-screen editor', async () => {
+    await renderLogin();
+    expect(idField()).toHaveProp('disableFullscreenUI', true);
+    expect(passwordField()).toHaveProp('disableFullscreenUI', true);
+  });
+
   test('the fields offer the sign-in pair to autofill', async () => {
     await renderLogin();
     expect(idField().props).toMatchObject({
@@ -306,14 +312,15 @@ describe('the on-screen keyboard', () => {
     nativeMethods.measureLayout.mockReset();
   });
 
-  // [orientation, keyboard top and height, viewport left above it, focused field, scroll to]
+  // [orientation, keyboard top and height (the screen's window is 844 high, no bar below),
+  // viewport left above it, focused field, scroll to]
   test.each([
     // The password field and "Attiva" fit above the keyboard: "Attiva" ends 8 above it.
-    ['portrait', 509, 301, 509, 'password', 560 + 56 + 8 - 509],
-    ['portrait', 509, 301, 509, 'id', 560 + 56 + 8 - 509],
-    // Landscape leaves less than both need: the focused field shows at the top.
-    ['landscape', 190, 200, 190, 'password', 394 - 8],
-    ['landscape', 190, 200, 190, 'id', 330 - 8],
+    ['portrait', 509, 335, 509, 'password', 560 + 56 + 8 - 509],
+    ['portrait', 509, 335, 509, 'id', 560 + 56 + 8 - 509],
+    // A short viewport leaves less than both need: the focused field shows at the top.
+    ['short', 190, 654, 190, 'password', 394 - 8],
+    ['short', 190, 654, 190, 'id', 330 - 8],
   ])(
     '%s, keyboard at %d (%d high), %d left: the %s field and "Attiva" above it',
     async (_o, top, height, viewport, focused, y) => {

@@ -31,6 +31,7 @@ import {
 } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { readableColumn } from '../flow/readable_column';
+import { useSidePadding } from '../flow/system_bar_space';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { Icon } from '../flow/icons';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
@@ -242,6 +243,7 @@ export function PrincipiAttiviWidget() {
   }));
   const theme = FlowTheme.of();
   const navigation = useFlowNavigation();
+  const sidePadding = useSidePadding();
   const rows = useMolecole();
   // The search lives as long as the screen (a tab switch drops it), except that the list the
   // ingredient page's back control opens takes over the one its row was opened from: the row's
@@ -369,6 +371,7 @@ export function PrincipiAttiviWidget() {
               initialNumToRender={16}
               // A row takes the first tap even while the search field has the keyboard up.
               keyboardShouldPersistTaps="handled"
+              contentContainerStyle={sidePadding}
               ListHeaderComponent={
                 <>
                   <ScrollingHeader />

@@ -66,6 +66,8 @@ describe('SearchHeader', () => {
     expect(screen.queryByText('Principi Attivi')).toBeNull();
     const input = field()!;
     expect(input.props.autoFocus).toBe(true);
+    // In landscape the list stays in sight under the keyboard, not behind a full-screen editor.
+    expect(input.props.disableFullscreenUI).toBe(true);
     expect(StyleSheet.flatten(input.props.style)).toMatchObject({
       fontFamily: expect.stringMatching(/^Roboto/),
       fontSize: 16,

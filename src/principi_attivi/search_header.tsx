@@ -130,6 +130,8 @@ export function SearchHeader({
             // The keyboard goes with the page the first row opens.
             submitBehavior="submit"
             inputMode="search"
+            // In landscape Android would swap the list for its full-screen editor.
+            disableFullscreenUI
             // Without the browser's own focus outline, which would cover the box's ring.
             style={[fieldTextStyle(), styles.input, loginFieldsPlatform.inputStyle]}
             testID="search-field"

@@ -11,6 +11,7 @@ import { usePageLoadAnimations } from '../flow/flow_animations';
 import { RingPressable } from '../flow/focus_ring';
 import { useModel } from '../flow/flow_model';
 import { useFlowNavigation } from '../flow/nav/navigation';
+import { useSidePadding } from '../flow/system_bar_space';
 import { RcpModel } from './rcp_model';
 
 const entryLogo = require('../../assets/images/calvenor-logo_v2.png');
@@ -26,6 +27,7 @@ export function RcpWidget() {
     richTextOnPageLoadAnimation: headerTitleEntrance(),
   }));
   const nav = useFlowNavigation();
+  const sidePadding = useSidePadding();
   const entryRatio = assetAspectRatio(entryLogo) ?? 3;
   // Narrower than the window allows, the entry shrinks as a whole.
   const { width } = useWindowDimensions();
@@ -56,7 +58,7 @@ export function RcpWidget() {
       }}
       bodyMinHeight={entryHeight + 2 * PADDING_Y}
     >
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={sidePadding}>
         <ScrollingHeader />
         <View style={styles.entryRow}>
           <RingPressable

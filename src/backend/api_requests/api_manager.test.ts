@@ -1,5 +1,7 @@
 /** @jest-environment node */
 
+import { gzipSync } from 'node:zlib';
+
 import {
   ApiCallOptions,
   ApiCallResponse,
@@ -214,6 +216,69 @@ describe('scheme and transport failures', () => {
     const response = await call(`${server.origin}/stall`);
     expect(response).toEqual(ApiCallResponse.noAnswer(reason));
     expect(server.seen).toHaveLength(1);
+  });
+
+  describe('cut answers', () => {
+    const whole = JSON.stringify({ CHECK: [{ esito: 'abilitato' }], note: 'x'.repeat(400) });
+    const gzip = gzipSync(whole);
+    const json = { 'Content-Type': 'application/json' };
+    const cuts: Record<'plain' | 'chunked' | 'gzip', CannedReply> = {
+      plain: { headers: json, body: whole.slice(0, 200), stall: 'cut' },
+      chunked: { headers: json, body: whole.slice(0, 200), stall: 'cutChunked' },
+      gzip: {
+        headers: { ...json, 'Content-Encoding': 'gzip' },
+        body: gzip.subarray(0, gzip.length - 12),
+        stall: 'cut',
+      },
+    };
+
+    // Node's fetch, as a browser's, fails the read of a body that ends early in any form.
+    test.each(Object.keys(cuts) as (keyof typeof cuts)[])(
+      'a cut %s answer, where the fetch tells it: no answer',
+      async (form) => {
+        server.reply = () => cuts[form];
+        expect(await call(`${server.origin}/cut`)).toEqual(ApiCallResponse.noAnswer('connection'));
+      },
+    );
+
+    // A stand-in for Expo's fetch: it asks for compressed forms unless the caller names one,
+    // decompresses and drops the length and encoding, and ends a failed body quietly.
+    test('a fetch like Expo’s: the check asks for the plain form, whose cut is told by its length', async () => {
+      const nodeFetch = globalThis.fetch;
+      globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+        const headers = new Headers(init?.headers);
+        if (!headers.has('accept-encoding')) headers.set('Accept-Encoding', 'zstd, br, gzip');
+        const response = await nodeFetch(input, { ...init, headers });
+        const kept = new Headers(response.headers);
+        if (kept.has('content-encoding')) {
+          kept.delete('content-encoding');
+          kept.delete('content-length');
+        }
+        const reader = response.body!.getReader();
+        const quiet = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            try {
+              const { done, value } = await reader.read();
+              if (done) controller.close();
+              else controller.enqueue(value);
+            } catch {
+              controller.close();
+            }
+          },
+        });
+        return new Response(quiet, { status: response.status, headers: kept });
+      }) as typeof fetch;
+      try {
+        ApiManager.instance.setHttpClient(createFetchClient({ platform: androidHttp }));
+        // A server that compresses whenever the request allows it.
+        server.reply = (req) =>
+          /gzip/.test(String(req.headers['accept-encoding'])) ? cuts.gzip : cuts.plain;
+        expect(await call(`${server.origin}/cut`)).toEqual(ApiCallResponse.noAnswer('connection'));
+        expect(server.seen[0].headers['accept-encoding']).toBe('identity');
+      } finally {
+        globalThis.fetch = nodeFetch;
+      }
+    });
   });
 
   // Expo's native fetch on Android ends a body quietly when the connection goes, and hands

@@ -11,9 +11,10 @@ export interface CannedReply {
   /**
    * 'silent': never answers; 'midBody': sends headers and part of the body, then stops;
    * 'reset': drops the connection with a TCP reset instead of answering; 'cut': declares a
-   * length 50 bytes past `body`, sends `body`, then drops the connection.
+   * length 50 bytes past `body`, sends `body`, then drops the connection; 'cutChunked': sends
+   * `body` as a chunk of a chunked answer, then drops the connection before the last chunk.
    */
-  stall?: 'silent' | 'midBody' | 'reset' | 'cut';
+  stall?: 'silent' | 'midBody' | 'reset' | 'cut' | 'cutChunked';
   /** Instead of `body`: `chunk` written `count` times, as fast as the client reads them. */
   stream?: { chunk: string; count: number };
 }
@@ -101,7 +102,7 @@ export async function startTestServer(): Promise<TestServer> {
       res.write('{"CHECK":');
       return;
     }
-    if (reply.stall === 'cut') {
+    if (reply.stall === 'cut' || reply.stall === 'cutChunked') {
       res.write(reply.body ?? '', () => res.destroy());
       return;
     }

@@ -206,4 +206,17 @@ describe('molecule lookup by path', () => {
     const row = await SQLiteManager.instance.moleculeByPath(column, path);
     expect(row?.titolo).toBe(title);
   });
+
+  test.each([
+    ['Percorso', 'pa/dopamina.html'],
+    ['PercorsoSchema', 'pa/dopamina-schema.html'],
+  ] as const)('%s = %j, listed by two rows, gives neither', async (column, path) => {
+    rmSync(assetFile());
+    makeDb(assetFile(), [
+      ['Dopamina', 'pa/dopamina.html', 'pa/dopamina-schema.html', 'dopamina.html'],
+      ['Dopamina cloridrato', 'pa/dopamina.html', 'pa/dopamina-schema.html', 'x.html'],
+    ]);
+    await SQLiteManager.initialize(platform());
+    expect(await SQLiteManager.instance.moleculeByPath(column, path)).toBeUndefined();
+  });
 });

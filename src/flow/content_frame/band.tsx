@@ -21,6 +21,7 @@ import {
   visibility,
 } from '../flow_animations';
 import { FlowTheme, argb, googleFont, override, type FlowTextStyle } from '../flow_theme';
+import { useSideInsets } from '../system_bar_space';
 
 export const headerBandColor = argb(0xff077bbf);
 const HEADER_HEIGHT = 115;
@@ -51,7 +52,10 @@ export function useBandHeight() {
   return { height: Math.max(HEADER_HEIGHT, ...Object.values(needs)), report };
 }
 
-/** Full-width coloured band at the top of a content screen; children place themselves. */
+/**
+ * Full-width coloured band at the top of a content screen; children place themselves in it,
+ * clear of a navigation bar or a cutout at its sides (the colour runs on under them).
+ */
 export function HeaderBand({
   children,
   height = HEADER_HEIGHT,
@@ -63,9 +67,12 @@ export function HeaderBand({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const sides = useSideInsets();
   return (
     <View style={[styles.header, { height }, style]} testID={testID}>
-      {children}
+      <View style={[styles.inside, sides]} pointerEvents="box-none" testID="header-band-inside">
+        {children}
+      </View>
     </View>
   );
 }
@@ -201,6 +208,7 @@ export function headerTitleEntrance({ showAtOnce = true }: { showAtOnce?: boolea
 
 const styles = StyleSheet.create({
   header: { width: '100%', backgroundColor: headerBandColor },
+  inside: { position: 'absolute', top: 0, bottom: 0 },
   title: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   // As wide as the band allows, so the words are fitted to that width.
   titleBox: { alignSelf: 'stretch' },

@@ -8,7 +8,7 @@ import { FrameFooter, footerHeight, type ContentFooter } from './footer';
 import type { AnimationInfo } from '../flow_animations';
 import { FlowTheme, type FlowTextStyle } from '../flow_theme';
 import { useDocumentTitle } from '../nav/screen_title';
-import { useFooterInsets } from '../system_bar_space';
+import { useFooterInsets, useSideInsets } from '../system_bar_space';
 import { UnfocusArea } from '../unfocus_area';
 import { BandNeeds, HeaderBand, HeaderTitle, useBandHeight } from './band';
 import {
@@ -167,9 +167,13 @@ export function ContentFrame({
       {belowHeader}
     </View>
   );
+  // A body keeps the side insets inside its scrolling content (`useSidePadding`); the header and
+  // the footer that scroll in it reach past them to the window's edges, as they do in place.
+  const sides = useSideInsets();
+  const outdent = { marginLeft: -sides.left, marginRight: -sides.right };
   const body: FrameBody = {
-    scrollingHeader: headerMoves ? headerElement : null,
-    scrollingFooter: mode === 'scrolling' ? footerElement : null,
+    scrollingHeader: headerMoves ? <View style={outdent}>{headerElement}</View> : null,
+    scrollingFooter: mode === 'scrolling' ? <View style={outdent}>{footerElement}</View> : null,
     footerHeight: footerSpace,
     laidOut: space !== undefined,
   };

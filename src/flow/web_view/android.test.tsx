@@ -6,6 +6,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { chatLinkPrefix, contentBaseUrl } from '../../config';
 import { connectivity } from '../../platform/connectivity';
 import { FlowWebView } from '.';
+import { threadClock } from './native';
 import type { FlowWebViewProps, UrlOpener } from './types';
 
 // Only the native halves of the library are replaced; its JavaScript (the Android build) runs as
@@ -80,6 +81,10 @@ function openWindow(root: ReactTestInstance, targetUrl: string) {
 }
 
 const chatUrl = `${chatLinkPrefix}393331234567?text=ciao`;
+
+// The clock of the answer's timing stands still; a tap says when it happened on it.
+const STILL = 1_000_000;
+jest.spyOn(threadClock, 'now').mockReturnValue(STILL);
 
 describe('FlowWebView on the phone', () => {
   test('creates the platform view with the fixed settings', () => {
@@ -225,29 +230,60 @@ describe('FlowWebView on the phone', () => {
           })
         : failLoad(nativeView(root), url);
 
+    /**
+     * A tap on the view, then its request asked `ms` later: the JavaScript thread was held that
+     * long by other work, and the platform may have stopped waiting for the answer.
+     */
+    function askAfterTap(root: ReactTestInstance, url: string, ms: number): boolean {
+      act(() => {
+        nativeView(root).props.onTouchEnd({ nativeEvent: { timestamp: STILL - ms } });
+      });
+      return askNavigation(root, url);
+    }
+
+    // [case, address asked, address the platform reports it loaded, how it reports it]
     test.each([
-      ['a chat link', chatUrl, 'start', [chatUrl]],
-      ['another site', 'https://www.example.org/a', 'start', ['https://www.example.org/a']],
-      ['a refused scheme, which ends on an error', 'intent://x#Intent;end', 'error', []],
+      ['a chat link', chatUrl, chatUrl, 'start'],
+      // The platform reports the address as the parser writes it, not as the page spelled it.
+      ['another site', 'HTTPS://Evil.example', 'https://evil.example/', 'start'],
+      [
+        'a refused scheme, which ends on an error',
+        'intent://x#Intent;end',
+        'intent://x#Intent;end',
+        'error',
+      ],
     ] as const)(
-      '%s loaded anyway: the view goes back to the page it showed',
-      (_n, url, how, out) => {
+      '%s answered late and loaded: the view goes back to its page, nothing is opened',
+      (_n, url, reported, how) => {
         const { opener, opened } = recordingOpener();
         const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
         finishLoad(UNSAFE_root, 'page');
-        expect(askNavigation(UNSAFE_root, url)).toBe(false);
+        expect(askAfterTap(UNSAFE_root, url, 400)).toBe(false);
+        expect(opened).toEqual([]);
         const late = viewId(UNSAFE_root);
-        platformAt(UNSAFE_root, url, how);
+        platformAt(UNSAFE_root, reported, how);
         expect(viewId(UNSAFE_root)).not.toBe(late);
         // From the network again, not the saved copy that a failed load would bring.
         expect(nativeView(UNSAFE_root).props).toMatchObject({
           source: { uri: PAGE },
           cacheMode: 'LOAD_DEFAULT',
         });
-        expect(opened).toEqual(out);
+        expect(opened).toEqual([]);
         expect(failureShown()).toBe(false);
       },
     );
+
+    test.each([
+      ['in time, the thread free', 0, ['https://www.example.org/a']],
+      ['held 150 ms: still in time', 150, ['https://www.example.org/a']],
+      ['held 260 ms: past the platform’s wait', 260, []],
+    ])('an outside link answered %s', (_name, ms, outside) => {
+      const { opener, opened } = recordingOpener();
+      const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
+      finishLoad(UNSAFE_root, 'page');
+      expect(askAfterTap(UNSAFE_root, 'https://www.example.org/a', ms)).toBe(false);
+      expect(opened).toEqual(outside);
+    });
 
     test('a page reached inside the view is the one brought back', () => {
       const { UNSAFE_root } = render(
@@ -260,6 +296,44 @@ describe('FlowWebView on the phone', () => {
       platformAt(UNSAFE_root, chatUrl, 'start');
       expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: OTHER_PAGE });
     });
+
+    test('a page committed but not finished is a page: an outside link leaves it in place', () => {
+      const { opener, opened } = recordingOpener();
+      const { UNSAFE_root } = render(<FlowWebView {...inputs({ urlOpener: opener })} />);
+      const view = viewId(UNSAFE_root);
+      act(() => {
+        nativeView(UNSAFE_root).props.onLoadingStart({ nativeEvent: { url: PAGE, loading: true } });
+      });
+      expect(askNavigation(UNSAFE_root, 'https://www.example.org/a')).toBe(false);
+      expect(opened).toEqual(['https://www.example.org/a']);
+      expect(screen.queryByText('Pagina aperta nel browser')).toBeNull();
+      expect(viewId(UNSAFE_root)).toBe(view);
+      expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: PAGE });
+    });
+
+    test.each([
+      [
+        'another site, opened outside',
+        'https://sso.example.org/login',
+        'Pagina aperta nel browser',
+      ],
+      ['a refused scheme', 'intent://x#Intent;end', 'Contenuto non disponibile'],
+    ])(
+      'with no page committed, %s loaded anyway is unloaded under what the area says',
+      (_name, url, said) => {
+        const { UNSAFE_root } = render(
+          <FlowWebView {...inputs({ urlOpener: recordingOpener().opener })} />,
+        );
+        expect(askNavigation(UNSAFE_root, url)).toBe(false);
+        platformAt(UNSAFE_root, url, 'start');
+        expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: 'about:blank' });
+        expect(screen.getByText(said)).toBeOnTheScreen();
+        // The blank page's own reports change nothing.
+        finishLoad(UNSAFE_root, 'page', 'about:blank');
+        expect(screen.getByText(said)).toBeOnTheScreen();
+        expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: 'about:blank' });
+      },
+    );
 
     test('an allowed page loading is left alone', () => {
       const { UNSAFE_root } = render(<FlowWebView {...inputs()} />);

@@ -2,6 +2,7 @@
 // load's progress and failures, and the navigations the platform let through too late.
 
 import { useCallback, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -12,20 +13,18 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { canonicalAddress, schemeOf, webOrigin } from '../../address/address';
+import { webOrigin } from '../../address/address';
 import { chatLinkPrefix, contentBaseUrl } from '../../config';
 import {
   type RequestRules,
   type UrlOpener,
   openOutside,
   requestAction,
+  requestDecision,
 } from '../../content/web_view_rules';
 import { timeOutReason, useLoadClock } from './load';
-import { NavigationGuard, type Enforcement } from './native';
+import { NavigationGuard, type Enforcement, useAnswerTiming } from './native';
 import type { LoadEvent, LoadFailure, LoadState, PageCopy } from './types';
-
-/** The canonical form of an address the rules let through (they refuse what has none). */
-const canonical = (url: string): string => canonicalAddress(url) ?? url;
 
 const RULES: RequestRules = {
   contentOrigin: webOrigin(contentBaseUrl) ?? '',
@@ -52,7 +51,8 @@ export interface NativeViewLoad {
 /**
  * The handlers of one platform view, which is one load: it runs that load's clock, decides each
  * navigation, and tells the load what the platform reports. `elsewhere` is set when the content
- * address led to another site, which was opened outside.
+ * address led to another site, which was opened outside; `unloaded` once a page the platform
+ * loaded against the app's answer has been replaced by a blank one.
  */
 export function useNativeHandlers({
   start,
@@ -66,6 +66,10 @@ export function useNativeHandlers({
 }: NativeViewLoad) {
   const webView = useRef<WebView>(null);
   const guard = useRef(new NavigationGuard()).current;
+  const timing = useAnswerTiming();
+  // Set when the view is given the blank page: what the platform reports after is of no page.
+  const [unloaded, setUnloaded] = useState(false);
+  const blank = useRef(false);
   // The last address this view was asked to load in its main frame: what a failed load retries
   // from the saved copy.
   const target = useRef(start);
@@ -96,27 +100,39 @@ export function useNativeHandlers({
     },
   });
 
-  /** The platform went ahead with a refused navigation: undo it. */
+  /**
+   * The platform went ahead with a refused navigation: undo it. A stopped page would keep
+   * running under the notice, so the page goes: the page committed before comes back in a new
+   * view (this one is destroyed with it), or, with none to come back to, this view is given the
+   * blank page under the notice or the failure state.
+   */
   const enforce = useCallback(
     (what: Enforcement) => {
       webView.current?.stopLoading();
-      if (what.kind === 'back') onShow(what.url);
-      else if (what.action === 'open') setElsewhere(what.url);
+      if (what.kind === 'back') {
+        onShow(what.url);
+        return;
+      }
+      blank.current = true;
+      setUnloaded(true);
+      if (what.action === 'open') setElsewhere(what.url);
       else dispatch({ type: 'failed', reason: 'connection' });
     },
     [onShow, dispatch],
   );
   const reached = useCallback(
-    (event: { nativeEvent: { url?: string } }, finished: boolean) => {
+    (event: { nativeEvent: { url?: string } }, committed: boolean) => {
+      if (blank.current) return true;
       const at = event.nativeEvent.url;
-      const what = at ? guard.reached(at, finished) : undefined;
+      const what = at ? guard.reached(at, committed) : undefined;
       if (what) enforce(what);
       return what !== undefined;
     },
     [guard, enforce],
   );
 
-  const onLoadStart = useCallback((e: WebViewNavigationEvent) => void reached(e, false), [reached]);
+  // The library reports a load start when the page commits (doUpdateVisitedHistory).
+  const onLoadStart = useCallback((e: WebViewNavigationEvent) => void reached(e, true), [reached]);
   const onLoadProgress = useCallback(
     (e: WebViewProgressEvent) => void reached(e, false),
     [reached],
@@ -151,35 +167,52 @@ export function useNativeHandlers({
     [dispatch],
   );
 
+  // The root view hands every touch on the page to JavaScript too, with its time.
+  const onTouchEnd = useCallback(
+    (e: GestureResponderEvent) => timing.tapped(e.nativeEvent.timestamp),
+    [timing],
+  );
+
   // Android lets the navigation through if no answer arrives within 250 ms, so the answer is
-  // given synchronously and the opener runs on its own; an answer that came too late is
-  // enforced when the platform reports the page (see NavigationGuard).
+  // given synchronously; an answer that came too late is enforced when the platform reports the
+  // page (see NavigationGuard). The opener runs on its own, and only for an answer the platform
+  // surely waited for: after a late one the view comes back instead, and the browser stays shut.
+  // Android reports every request as the top frame's (the library sets `isTopFrame` for iOS
+  // only), so a frame inside a page is decided as the page.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
       const kind = request.isTopFrame === false ? 'subframe' : 'top';
-      const action = requestAction(request.url, kind, RULES);
-      if (kind === 'top') guard.decided(request.url, action);
-      if (action === 'open') openOutside(opener, canonical(request.url));
-      if (action === 'load' && kind === 'top') target.current = canonical(request.url);
-      // Before any page is shown, a web address of another site is where the content address
-      // led (a server redirect): say so rather than wait for a page that is not coming.
-      const web = schemeOf(request.url) === 'http' || schemeOf(request.url) === 'https';
-      if (action === 'open' && kind === 'top' && web && !guard.hasShown) {
-        setElsewhere(canonical(request.url));
+      const decision = requestDecision(request.url, kind, RULES);
+      const { action, href = request.url, web } = decision;
+      if (kind === 'top') guard.decided(request.url, decision);
+      if (action === 'load' && kind === 'top') target.current = href;
+      if (action === 'open') {
+        // Before a page is committed, a web address of another site is where the content address
+        // led (a server redirect): opened and said so rather than waited for, in time or not
+        // (a late one is unloaded under the notice).
+        if (web && !guard.hasCommitted) {
+          setElsewhere(href);
+          openOutside(opener, href);
+        } else if (timing.answersInTime()) {
+          openOutside(opener, href);
+        }
       }
       return action === 'load';
     },
-    [opener, guard],
+    [opener, guard, timing],
   );
 
   // Links with a target and window.open follow the same rule; a content page replaces the
   // page in this view instead of spawning an invisible child window, and this view is released.
+  // The child view the library made for the window is not: it creates one per request
+  // (RNCWebChromeClient.onCreateWindow), keeps no handle and gives it no chrome client, so
+  // nothing reaches it to destroy it; it goes with this view.
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
-      const target = event.nativeEvent.targetUrl;
-      const action = requestAction(target, 'window', RULES);
-      if (action === 'open') openOutside(opener, canonical(target));
-      else if (action === 'load') onShow(canonical(target));
+      const { action, href } = requestDecision(event.nativeEvent.targetUrl, 'window', RULES);
+      if (href === undefined) return;
+      if (action === 'open') openOutside(opener, href);
+      else if (action === 'load') onShow(href);
     },
     [opener, onShow],
   );
@@ -191,8 +224,10 @@ export function useNativeHandlers({
   return {
     webView,
     elsewhere,
+    unloaded,
     openAgain,
     handlers: {
+      onTouchEnd,
       onShouldStartLoadWithRequest,
       onOpenWindow,
       onLoadStart,

@@ -28,6 +28,9 @@ export type { FlowWebViewProps } from './types';
 // of being handed to the system for non-http schemes.
 const ALL_ORIGINS = ['*'];
 
+/** What a view is given to unload a page the platform loaded against the app's answer. */
+const BLANK_PAGE: WebViewSource = { uri: 'about:blank' };
+
 /** Whether the first connectivity report is in, or has been waited for long enough. */
 function useConnectivityKnown(): boolean {
   const [known, setKnown] = useState(connectivity.isKnown);
@@ -162,7 +165,7 @@ function PlatformWebView({
 }) {
   const opener: UrlOpener = urlOpener ?? platformUrlOpener;
   const [copy] = useState<PageCopy>(() => givenCopy ?? firstCopy(connectivity.isOnline()));
-  const { webView, elsewhere, openAgain, handlers } = useNativeHandlers({
+  const { webView, elsewhere, unloaded, openAgain, handlers } = useNativeHandlers({
     start: url ?? content,
     copy,
     load,
@@ -201,12 +204,13 @@ function PlatformWebView({
       {fromCache && <OfflineNotice />}
       <WebView
         ref={webView}
-        source={given.source}
+        source={unloaded ? BLANK_PAGE : given.source}
         cacheMode={given.cacheMode}
         accessibilityLabel={accessibilityLabel}
         style={style}
         containerStyle={style}
         originWhitelist={ALL_ORIGINS}
+        onTouchEnd={handlers.onTouchEnd}
         onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
         onOpenWindow={handlers.onOpenWindow}
         javaScriptEnabled

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ScrollRegion, ScrollingHeader, useBodyDuties, useFrameBody } from '../content_frame';
+import { useSideInsets, useSidePadding } from '../system_bar_space';
 import { FlowWebView, type FlowWebViewProps } from '.';
 import { usePageDateReport } from './page_date';
 
@@ -17,10 +18,10 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height' | 'onLa
 
 /**
  * The web page of a content screen: a row padded 8 on both sides holding the view, as wide as
- * the screen (so it reaches past the padding) and `heightFactor` × the screen height. The size
- * is read on every redraw: a rotation resizes the view in place. The view is named by
- * `accessibilityLabel` (the frame's title in the browser), and tells the screen's tools line
- * what its load learnt of the page's date.
+ * the screen less its side insets (so it reaches past the padding) and `heightFactor` × the
+ * screen height. The size is read on every redraw: a rotation resizes the view in place. The
+ * view is named by `accessibilityLabel` (the frame's title in the browser), and tells the
+ * screen's tools line what its load learnt of the page's date.
  *
  * The frame's footer stays fixed while the view fits below the header; on a shorter screen the
  * view and the footer under it scroll together. Beside a fixed footer the view is no taller than
@@ -30,7 +31,10 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height' | 'onLa
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
-  const width = window.width;
+  // As wide as the window less a navigation bar or a cutout at its sides.
+  const sides = useSideInsets();
+  const sidePadding = useSidePadding();
+  const width = window.width - sides.left - sides.right;
   const full = heightFactor * window.height;
   const { scrollingHeader, scrollingFooter, footerHeight } = useFrameBody();
   useBodyDuties({ needs: full - footerHeight });
@@ -57,13 +61,13 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
     <ScrollRegion
       label={webView.accessibilityLabel ?? 'Contenuto'}
       style={styles.scroll}
-      contentContainerStyle={scrolls ? undefined : styles.held}
+      contentContainerStyle={scrolls ? sidePadding : styles.held}
       scrollEnabled={scrolls}
       testID="web-page-scroll"
     >
       {claim}
       <View
-        style={scrolls ? undefined : [styles.room, { height: full }]}
+        style={scrolls ? undefined : [styles.room, { height: full }, sidePadding]}
         onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
         testID="web-page-room"
       >

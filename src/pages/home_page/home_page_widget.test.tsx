@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from '../../config';
 import { urlOpener } from '../../platform/url_opener';
@@ -177,5 +178,25 @@ describe("the app's version line in the notice area", () => {
     } else {
       expect(styleOf(shown).position).toBeUndefined();
     }
+  });
+});
+
+describe('landscape with the navigation bar at the side', () => {
+  test('the cover keeps clear of the bar and a side cutout, as of the status bar', () => {
+    setWindow(844, 390);
+    const metrics = {
+      frame: { x: 0, y: 0, width: 844, height: 390 },
+      insets: { top: 24, left: 32, right: 48, bottom: 0 },
+    };
+    renderScreen(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomePageWidget />
+      </SafeAreaProvider>,
+    );
+    expect(styleOf('cover-page')).toMatchObject({
+      paddingTop: 24,
+      paddingLeft: 32,
+      paddingRight: 48,
+    });
   });
 });

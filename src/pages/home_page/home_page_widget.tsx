@@ -29,6 +29,7 @@ import { FlowTheme, argb, override } from '../../flow/flow_theme';
 import { launchURL, responsiveVisibility } from '../../flow/flow_util';
 import { coverPixelsNeeded, pickVariant, type ImageVariant } from '../../loading/sized_image';
 import { useFlowNavigation } from '../../flow/nav/navigation';
+import { useSideInsets } from '../../flow/system_bar_space';
 import { AppInfoLine } from '../../app_info/app_info_line';
 import { HomePageModel } from './home_page_model';
 
@@ -181,7 +182,11 @@ export function HomePageWidget() {
   }));
   const nav = useFlowNavigation();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  // Clear of a navigation bar or a cutout at the sides (landscape), as of the status bar above.
+  const sides = useSideInsets();
+  const window = useWindowDimensions();
+  const width = window.width - sides.left - sides.right;
+  const { height } = window;
   // The panel is at most the window; the background covers it.
   const background = pickVariant(
     BACKGROUNDS,
@@ -241,7 +246,13 @@ export function HomePageWidget() {
     buttonRoom / buttons.reduce((sum, b) => sum + ratioOf(b.source), 0),
   );
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingLeft: sides.left, paddingRight: sides.right },
+      ]}
+      testID="cover-page"
+    >
       <UnfocusArea>
         <ScrollView
           contentContainerStyle={styles.scroll}

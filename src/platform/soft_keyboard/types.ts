@@ -1,6 +1,9 @@
-/** Where the on-screen keyboard is: its top edge in window coordinates and its height. */
+/**
+ * The on-screen keyboard while it covers the window: how much of the window's bottom it takes
+ * above the bottom system bar (the window's own inset, so the same in split screen, a free-form
+ * window or full screen).
+ */
 export interface KeyboardFrame {
-  top: number;
   height: number;
 }
 

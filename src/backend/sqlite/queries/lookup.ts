@@ -5,8 +5,9 @@ import { performListaMolecole, type ListaMolecoleRow } from './read';
 export type MoleculePathColumn = 'Percorso' | 'PercorsoSchema';
 
 /**
- * The first row, in list order, whose `column` equals `path` exactly (letter case included);
- * none for the empty path, which rows without a scheme carry. The table is small and the seam
+ * The one row whose `column` equals `path` exactly (letter case included); none for the empty
+ * path, which rows without a scheme carry, and none when two rows list the path, since either
+ * title could then be shown over the other's page. The table is small and the seam
  * takes no bound arguments, so this reads the list and compares here rather than splicing a
  * location's text into SQL.
  */
@@ -17,5 +18,6 @@ export async function performMoleculeByPath(
 ): Promise<ListaMolecoleRow | undefined> {
   if (path === '') return undefined;
   const rows = await performListaMolecole(database);
-  return rows.find((row) => row.data[column] === path);
+  const found = rows.filter((row) => row.data[column] === path);
+  return found.length === 1 ? found[0] : undefined;
 }
