@@ -20,6 +20,7 @@ const SCREENS = [
   'r_c_p_dalmurex',
   'info_generali',
   'info_prodotti',
+  'not_found',
 ];
 const SEAMS = [
   'connectivity',
@@ -29,6 +30,7 @@ const SEAMS = [
   'login_fields',
   'page_share',
   'preferences',
+  'saved_pages',
   'soft_keyboard',
   'system_bars',
   'text_scale',
@@ -39,6 +41,8 @@ const PARTS = {
   shell: ['src/@(main.tsx)', 'src/shell/**'],
   ...Object.fromEntries(SCREENS.map((name) => [name, [`src/${name}/**`]])),
   ingredients: ['src/ingredients/**'],
+  offline: ['src/offline/**'],
+  look_alikes: ['src/look_alikes/**'],
   product_documents: ['src/product_documents/**'],
   appendices: ['src/appendices/**'],
   page_tools: ['src/page_tools/**'],
@@ -62,13 +66,16 @@ const PARTS = {
 const KIT = ['kit', 'content_frame', 'web_view', 'nav'];
 const ALL_SEAMS = ['sqlite_seam', 'http_seam', ...SEAMS.map((name) => `seam:${name}`)];
 const BELOW_SCREENS = [
-  ...['ingredients', 'product_documents', 'appendices', 'page_tools', 'app_info', 'loading'],
+  ...['ingredients', 'offline', 'look_alikes', 'product_documents', 'appendices', 'page_tools'],
+  ...['app_info', 'loading'],
   ...[...KIT, 'content', 'address', 'app_state', 'sqlite', 'api', 'config', ...ALL_SEAMS],
 ];
 const MAY_IMPORT = {
   shell: Object.keys(PARTS).filter((part) => part !== 'testing'),
   ...Object.fromEntries(SCREENS.map((name) => [name, BELOW_SCREENS])),
   ingredients: ['sqlite', 'content', 'app_state', 'config', ...ALL_SEAMS],
+  offline: ['sqlite', 'api', 'content', 'address', 'config', ...KIT, ...ALL_SEAMS],
+  look_alikes: [...KIT, 'sqlite'],
   product_documents: [...KIT, 'page_tools', 'config'],
   appendices: KIT,
   page_tools: [...KIT, ...ALL_SEAMS],
@@ -88,7 +95,7 @@ const MAY_IMPORT = {
   // Exception: the browser's SQLite seam starts its engine in idle time after the first screen
   // (loading/first_screen), so the engine stays off the start-up path.
   sqlite_seam: ['loading'],
-  api: ['http_seam', 'config'],
+  api: ['http_seam', 'config', 'address'],
   http_seam: [],
   config: [],
   // Exception: the browser's page share opens the page in a new window through the URL opener.

@@ -31,6 +31,7 @@ import {
   benchMemory,
   benchNavigation,
   benchStartup,
+  holdBack,
 } from './lib/scenarios.mjs';
 
 const require = createRequire(import.meta.url);
@@ -129,7 +130,8 @@ async function firstFreePort(ports, start) {
 
 const startServer = (distDir) =>
   firstFreePort(PORTS, (port) => startStandin({ port, distDir, quiet: true }));
-const startGzip = (dir) => firstFreePort(GZIP_PORTS, (port) => startGzipServer({ dir, port }));
+const startGzip = (dir, hold) =>
+  firstFreePort(GZIP_PORTS, (port) => startGzipServer({ dir, port, hold }));
 
 /** The shipped table in the app's order, and synthetic databases for the larger lists. */
 function databases(sizes) {
@@ -279,7 +281,15 @@ async function main() {
         }
         if (want('activation')) {
           log('bench: activation on slow 4G, router not yet loaded …');
-          results.activation = await benchActivation({ ...ctx, reps: options.reps });
+          const routerChunk = holdBack(/\/nav-[0-9a-f]+\.js$/);
+          const served = await startGzip(webDir, routerChunk.hold);
+          gzipServers.push(served);
+          results.activation = await benchActivation({
+            ...ctx,
+            baseURL: served.url,
+            routerChunk,
+            reps: options.reps,
+          });
         }
         if (want('offline')) {
           log('bench: the saved manual, downloaded and read offline …');

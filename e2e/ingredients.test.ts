@@ -176,23 +176,23 @@ test.describe('ingredient page and therapy scheme', () => {
     });
   });
 
-  test('resizing the window loads the page afresh in a new view', async ({ page }) => {
+  test('resizing the window resizes the view in place: the page the user went to stays', async ({
+    page,
+  }) => {
     const row = shipped[withScheme];
     await openList(page);
-    const base = await contentBase(page);
     await (await showRow(page, withScheme)).click();
     const frame = page.frameLocator('[data-testid="flow-web-view"]');
     await expect(frame.locator('h1')).toHaveText(row.Titolo);
 
-    // Move on inside the view and tag its element, so a kept view would give itself away.
-    await frame.locator('section', { hasText: 'Altre pagine' }).getByRole('link').click();
-    await expect
-      .poll(async () => (await webViewState(page)).location)
-      .not.toBe(base + row.Percorso);
+    // Move on inside the view and tag its element, so a new view would give itself away.
+    const link = frame.locator('section', { hasText: 'Altre pagine' }).getByRole('link');
+    const target = (await link.textContent())!;
+    await link.click();
+    await expect(frame.locator('h1')).toHaveText(target);
     await webView(page).evaluate((el) => el.setAttribute('data-old', 'yes'));
 
     await page.setViewportSize({ width: 600, height: 900 });
-    await expect(page.locator('[data-testid="flow-web-view"]:not([data-old])')).toHaveCount(1);
     // Its own 0.78 of the window, or the room down to the banner, whichever is less.
     await expect
       .poll(async () => {
@@ -200,7 +200,7 @@ test.describe('ingredient page and therapy scheme', () => {
         return Math.round(view.height - Math.min(0.78 * 900, 900 - 80 - view.y));
       })
       .toBe(0);
-    await expect(frame.locator('h1')).toHaveText(row.Titolo);
-    expect((await webViewState(page)).location).toBe(base + row.Percorso);
+    await expect(page.locator('[data-testid="flow-web-view"][data-old]')).toHaveCount(1);
+    await expect(frame.locator('h1')).toHaveText(target);
   });
 });

@@ -172,6 +172,27 @@ test.describe('login screen', () => {
     });
   }
 
+  test('the pages after the login, lost once, are fetched again at the next "Attiva"', async ({
+    page,
+  }) => {
+    let reachable = false;
+    await page.route(/\/nav-[0-9a-f]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('connectionreset'),
+    );
+    await openLogin(page);
+    await fill(page, 'abilitato@demo.example', 'demo');
+    await loginButton(page).click();
+    await expect(dialog(page).getByText(CONNECTION_TEXT, { exact: true })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+
+    reachable = true;
+    await loginButton(page).click();
+    await expect(page.getByRole('tab', { name: 'Home page' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   // Readable answers without a known outcome, and answers too long to read (past 1 MiB).
   const hostile: [string, string, string, string][] = [
     [

@@ -40,7 +40,10 @@ const cachedUrls = (page: Page) =>
 const failureState = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Contenuto non disponibile' })).toBeVisible();
 
-test('the worker registers only once the first screen is up, and precaches the shell', async ({
+const ROUTER_CHUNK = /\/nav-[0-9a-f]+\.js$/;
+const COVER_IMAGE = /\/cover-heart\.[0-9a-f]+\.png$/;
+
+test('a device not activated precaches the start-up shell alone, the rest once the cover is drawn', async ({
   page,
 }) => {
   await page.goto('/');
@@ -48,9 +51,28 @@ test('the worker registers only once the first screen is up, and precaches the s
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistration())).toBeUndefined();
   await expect(loginButton(page)).toBeVisible();
   await workerReady(page);
-  const cached = await cachedUrls(page);
-  for (const kind of [/\/index\.html$/, /\.js$/, /\.wasm$/, /\.db$/, /\.woff2$/, /\.png$/])
-    expect(cached.some((url) => kind.test(url))).toBe(true);
+  const shell = await cachedUrls(page);
+  for (const kind of [/\/index\.html$/, /\/index-[0-9a-f]+\.js$/, /\.db$/, /\.woff2$/, /\.png$/])
+    expect(shell.some((url) => kind.test(url))).toBe(true);
+  for (const later of [ROUTER_CHUNK, /\.wasm$/, COVER_IMAGE])
+    expect(shell.filter((url) => later.test(url))).toEqual([]);
+
+  await page.getByPlaceholder('ID', { exact: true }).fill('abilitato@demo.example');
+  await page.getByPlaceholder('Password', { exact: true }).fill('demo');
+  await page.getByRole('switch').check();
+  await loginButton(page).click();
+  await selectedTab(page, 'Home page');
+  await expect
+    .poll(
+      async () => {
+        const cached = await cachedUrls(page);
+        return [ROUTER_CHUNK, /\.wasm$/, COVER_IMAGE].map((kind) =>
+          cached.some((url) => kind.test(url)),
+        );
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([true, true, true]);
 });
 
 test('after one visit the app starts with no network', async ({ page, context }) => {
@@ -106,12 +128,12 @@ test('with no network a device not activated gets the login form', async ({ page
 // path is the root, deep paths on the app's origin, or other origins.
 test.describe('the worker answers the app’s locations offline, whatever the settings', () => {
   const dist = process.env.E2E_DIST ?? 'dist-e2e';
-  const worker = join(dist, 'sw.js');
-  let original: string;
+  const workers = ['sw.js', 'sw-shell.js'].map((name) => join(dist, name));
+  let originals: string[];
   test.beforeEach(() => {
-    original = readFileSync(worker, 'utf8');
+    originals = workers.map((file) => readFileSync(file, 'utf8'));
   });
-  test.afterEach(() => writeFileSync(worker, original));
+  test.afterEach(() => workers.forEach((file, i) => writeFileSync(file, originals[i])));
 
   type Build = typeof import('../scripts/build-web.mjs');
   const variants: [string, (app: string, build: Build) => Record<string, string>][] = [
@@ -168,6 +190,7 @@ test.describe('a new build', () => {
     page,
     context,
   }) => {
+    await activated(page);
     await page.goto('/');
     await workerReady(page);
     await page.reload();
@@ -183,14 +206,14 @@ test.describe('a new build', () => {
     await expect.poll(waiting, { timeout: 20_000 }).toBe('installed');
     // A reload of the open app keeps the old worker; the new one still waits.
     await page.reload();
-    await expect(loginButton(page)).toBeVisible();
+    await selectedTab(page, 'Home page');
     expect(await waiting()).toBe('installed');
 
     // The next start: every window of the app closed, then the app opened again.
     await page.close();
     const next = await context.newPage();
     await next.goto('/');
-    await expect(loginButton(next)).toBeVisible();
+    await selectedTab(next, 'Home page');
     await expect
       .poll(() =>
         next.evaluate(async () => {

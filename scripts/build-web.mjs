@@ -15,6 +15,7 @@ import { generateSW } from 'workbox-build';
 
 import { contentOriginOf } from '../server/http.mjs';
 import { parseAddress, sameOrigin, webOrigin } from '../src/address/address.js';
+import { checkProductionSettings } from './production-settings.js';
 
 /** The stand-in settings, shared with the app's own defaults (src/config.ts). */
 const STANDIN = JSON.parse(
@@ -36,7 +37,19 @@ export function standinEnv(origin) {
     EXPO_PUBLIC_PRIVACY_POLICY_URL: `${origin}${STANDIN.privacyPolicyPath}`,
     EXPO_PUBLIC_IDENTITY_SITE_NAME: STANDIN.identitySiteName,
     EXPO_PUBLIC_CHAT_LINK_PREFIX: `${origin}${STANDIN.chatLinkPath}`,
+    EXPO_PUBLIC_APP_ORIGIN: origin,
   };
+}
+
+/**
+ * The origin the browser build is served from, which the offline worker's deny list is made
+ * against: EXPO_PUBLIC_APP_ORIGIN, else (in any build but a production one) the stand-in's. A
+ * production build must name it, and is checked whole first.
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function appOriginOf(env = process.env) {
+  if (env.APP_VARIANT === 'production') checkProductionSettings(env, { web: true });
+  return env.EXPO_PUBLIC_APP_ORIGIN || DEFAULT_ORIGIN;
 }
 
 /**
@@ -110,19 +123,59 @@ export function serviceDenylist(settings, appOrigin) {
   return [...new Set(paths)].map((pathname) => `^${literal(pathname)}`);
 }
 
+/** The worker of an activated device: every file of the build. */
+const WORKER_FILE = 'sw.js';
+/** The worker of a device not yet activated: the start-up shell alone. */
+const SHELL_WORKER_FILE = 'sw-shell.js';
+
+const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
+const HASH = /[0-9a-f]{32}/g;
+
 /**
- * The offline worker (Workbox): precaches the page and every file of the build, by their
- * content-hashed names, and answers the app's own locations with the page. Locations of the
- * services on the app's origin are never answered from it, and nothing else is cached: the
- * operator check and the content always go to the network. A new worker waits until every
- * window of the old one has closed.
+ * The files beyond the start-up shell (the entry script and what it names): every other script
+ * (the router's chunk, the SQLite engine), the engine's WebAssembly, and every asset that only
+ * those scripts name (by the content hash in its file name). A device that is not activated
+ * needs none of them, so its worker leaves them out. Paths are relative to `outDir`, with
+ * forward slashes.
+ */
+export function beyondShellFiles(outDir) {
+  const dir = path.join(outDir, BUNDLE_DIR);
+  const scripts = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.js')) : [];
+  const entry = scripts.find((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  if (!entry) return [];
+  const named = (name) => fs.readFileSync(path.join(dir, name), 'utf8').match(HASH) ?? [];
+  const byEntry = new Set(named(entry));
+  const later = new Set(scripts.filter((name) => name !== entry).flatMap((name) => named(name)));
+  const files = scripts
+    .filter((name) => name !== entry)
+    .map((name) => `${BUNDLE_DIR.split(path.sep).join('/')}/${name}`);
+  const walk = (sub) => {
+    for (const item of fs.readdirSync(path.join(outDir, sub), { withFileTypes: true })) {
+      const rel = `${sub}/${item.name}`;
+      const hashes = item.name.match(HASH) ?? [];
+      if (item.isDirectory()) walk(rel);
+      else if (item.name.endsWith('.wasm')) files.push(rel);
+      else if (hashes.some((hash) => later.has(hash) && !byEntry.has(hash))) files.push(rel);
+    }
+  };
+  if (fs.existsSync(path.join(outDir, 'assets'))) walk('assets');
+  return files;
+}
+
+/**
+ * The offline workers (Workbox): each precaches files of the build by their content-hashed
+ * names and answers the app's own locations with the page. `sw.js` holds every file; the
+ * shell's worker leaves out what only the activated app needs, so that a device being
+ * activated does not share its link with a precache of pages it cannot open yet (the app swaps
+ * to `sw.js` once the first page after the login is drawn, and the files the shell's worker
+ * already holds are not fetched again). Locations of the services on the app's origin are never
+ * answered from them, and nothing else is cached: the operator check and the content always
+ * go to the network. A new worker waits until every window of the old one has closed.
  */
 export async function writeWorker(outDir, settings, appOrigin = DEFAULT_ORIGIN) {
-  return generateSW({
+  const options = {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,wasm,db,woff2,woff,ttf,png,jpg,webp,svg,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json'],
-    swDest: path.join(outDir, 'sw.js'),
     // Expo names every bundle and asset by a hash of its content.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -134,7 +187,18 @@ export async function writeWorker(outDir, settings, appOrigin = DEFAULT_ORIGIN) 
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-  });
+  };
+  const ignored = [WORKER_FILE, SHELL_WORKER_FILE, 'metadata.json'];
+  const shellIgnored = [...ignored, ...beyondShellFiles(outDir)];
+  const [all, shell] = await Promise.all([
+    generateSW({ ...options, globIgnores: ignored, swDest: path.join(outDir, WORKER_FILE) }),
+    generateSW({
+      ...options,
+      globIgnores: shellIgnored,
+      swDest: path.join(outDir, SHELL_WORKER_FILE),
+    }),
+  ]);
+  return { ...all, shell };
 }
 
 /**
@@ -189,12 +253,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * `compileHint` (off: it costs the login more than the benchmark allows, see bench/results.md)
  * adds V8's compile hint to the entry script.
  */
-export async function finishWebBuild({
-  outDir,
-  env = process.env,
-  appOrigin = DEFAULT_ORIGIN,
-  compileHint = false,
-}) {
+export async function finishWebBuild({ outDir, env = process.env, compileHint = false }) {
+  const appOrigin = appOriginOf(env);
   const settings = buildSettings(env);
   const page = path.join(outDir, 'index.html');
   fs.writeFileSync(
@@ -281,13 +341,10 @@ export async function buildWeb({
 }) {
   const started = performance.now();
   const env = exportEnv(origin);
+  // A production build without its origin stops before the export.
+  appOriginOf(env);
   await expoExport({ ...options, root, platform: 'web', outDir, env });
-  await finishWebBuild({
-    outDir: path.resolve(root, outDir),
-    env,
-    appOrigin: origin ?? DEFAULT_ORIGIN,
-    compileHint,
-  });
+  await finishWebBuild({ outDir: path.resolve(root, outDir), env, compileHint });
   return { ms: performance.now() - started };
 }
 

@@ -145,6 +145,34 @@ describe('the offline worker’s deny list', () => {
   });
 });
 
+describe('the production browser build', () => {
+  const PRODUCTION = {
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_CONTENT_BASE_URL: 'https://contenuti.quintara.example/host/24L0858/',
+    EXPO_PUBLIC_OPERATOR_CHECK_URL: 'https://www.kivaro.example/check_login_operatori.php',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL:
+      'https://app.quintara.example/privacy_app/quintara/privacy.html',
+    EXPO_PUBLIC_IDENTITY_SITE_NAME: 'www.kivaro.example',
+    EXPO_PUBLIC_CHAT_LINK_PREFIX: 'https://app.quintara.example/chat/',
+    EXPO_PUBLIC_APP_ORIGIN: 'https://app.quintara.example',
+  };
+
+  test('leaves the services on the app’s own origin to the network', () => {
+    const list = evaluate<string[]>(
+      `m.serviceDenylist(m.buildSettings(${JSON.stringify(PRODUCTION)}), m.appOriginOf(${JSON.stringify(PRODUCTION)}))`,
+    );
+    expect(list).toEqual(['^/privacy_app/quintara/privacy\\.html', '^/chat/']);
+  });
+
+  test('stops without the app’s origin', () => {
+    const { EXPO_PUBLIC_APP_ORIGIN: _unset, ...env } = PRODUCTION;
+    const refused = evaluate<string>(
+      `(() => { try { m.appOriginOf(${JSON.stringify(env)}); return ''; } catch (e) { return e.message; } })()`,
+    );
+    expect(refused).toContain('EXPO_PUBLIC_APP_ORIGIN is missing');
+  });
+});
+
 describe('the stand-in settings', () => {
   test('a build with no variables gets the policy of the addresses the app falls back to', () => {
     const unset = evaluate<Record<string, string>>('m.buildSettings({})');

@@ -2,7 +2,7 @@
 // since the config loader compiles only the config file itself). Other builds keep the demo
 // defaults of src/config.ts, which point at the local stand-ins.
 
-const { parseAddress } = require('../src/address/address.js');
+const { parseAddress, sameOrigin, webOrigin } = require('../src/address/address.js');
 
 const SETTINGS = [
   'EXPO_PUBLIC_CONTENT_BASE_URL',
@@ -35,6 +35,7 @@ const EXAMPLE_SETTINGS = {
     'https://contenuti.quintara.example/privacy_app/quintara/privacy.html',
   EXPO_PUBLIC_IDENTITY_SITE_NAME: 'www.kivaro.example',
   EXPO_PUBLIC_CHAT_LINK_PREFIX: 'https://chat.example/',
+  EXPO_PUBLIC_APP_ORIGIN: 'https://app.quintara.example',
 };
 
 /**
@@ -70,10 +71,12 @@ function urlProblem(name, value) {
 
 /**
  * Every problem of a production configuration, one sentence each; empty when it is fine.
+ * `web`: the browser build, which also needs the app's own origin.
  * @param {Record<string, string | undefined>} env
+ * @param {{ web?: boolean }} [options]
  * @returns {string[]}
  */
-function productionSettingsProblems(env) {
+function productionSettingsProblems(env, options = {}) {
   const problems = [];
   for (const name of SETTINGS) {
     const value = env[name] ?? '';
@@ -84,9 +87,20 @@ function productionSettingsProblems(env) {
     const problem = URL_SETTINGS.includes(name) ? urlProblem(name, value) : null;
     if (problem) problems.push(problem);
   }
+  // Pages are the base followed by their path: a query or fragment would swallow the path.
   const base = env.EXPO_PUBLIC_CONTENT_BASE_URL;
-  if (base && !base.endsWith(CONTENT_PATH)) {
-    problems.push(`EXPO_PUBLIC_CONTENT_BASE_URL must end in "${CONTENT_PATH}" (got "${base}").`);
+  const baseUrl = parseAddress(base);
+  if (base && (!base.endsWith(CONTENT_PATH) || (baseUrl && /[?#]/.test(baseUrl.href)))) {
+    problems.push(
+      `EXPO_PUBLIC_CONTENT_BASE_URL must end in "${CONTENT_PATH}", with no query or fragment (got "${base}").`,
+    );
+  }
+  // A chat link on the content host would be handed to the messaging app instead of shown.
+  const chat = env.EXPO_PUBLIC_CHAT_LINK_PREFIX;
+  if (chat && base && sameOrigin(chat, base)) {
+    problems.push(
+      `EXPO_PUBLIC_CHAT_LINK_PREFIX must not be on the content host's origin "${webOrigin(base)}" (got "${chat}").`,
+    );
   }
   // The call appends its own query; a query or fragment of the setting would change or cut it.
   const check = parseAddress(env.EXPO_PUBLIC_OPERATOR_CHECK_URL);
@@ -95,15 +109,39 @@ function productionSettingsProblems(env) {
       `EXPO_PUBLIC_OPERATOR_CHECK_URL must have the path "${OPERATOR_CHECK_PATH}" and no query or fragment (got "${env.EXPO_PUBLIC_OPERATOR_CHECK_URL}").`,
     );
   }
+  if (options.web) {
+    const problem = appOriginProblem(env.EXPO_PUBLIC_APP_ORIGIN);
+    if (problem) problems.push(problem);
+  }
   return problems;
+}
+
+/**
+ * Whether the app's own origin (where the browser build is served) is missing or not written as
+ * an origin: https, off this machine, scheme and host alone in their canonical form.
+ * @param {string | undefined} value
+ * @returns {string | null}
+ */
+function appOriginProblem(value) {
+  const name = 'EXPO_PUBLIC_APP_ORIGIN';
+  if ((value ?? '').trim() === '') return `${name} is missing (the browser build needs it).`;
+  const url = parseAddress(value);
+  if (!url) return urlProblem(name, value);
+  const problem = urlProblem(name, url.href);
+  if (problem) return problem;
+  if (value !== url.origin) {
+    return `${name} must be the origin alone, written "${url.origin}" (got "${value}").`;
+  }
+  return null;
 }
 
 /**
  * Throws one message listing every problem, so a build stops before anything is bundled.
  * @param {Record<string, string | undefined>} env
+ * @param {{ web?: boolean }} [options]
  */
-function checkProductionSettings(env) {
-  const problems = productionSettingsProblems(env);
+function checkProductionSettings(env, options = {}) {
+  const problems = productionSettingsProblems(env, options);
   if (problems.length) {
     throw new Error(
       'Production build (APP_VARIANT=production) stopped; fix these settings in the build environment:\n' +

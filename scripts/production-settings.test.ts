@@ -92,6 +92,27 @@ describe('production settings', () => {
       'no query or fragment',
     ],
     ['EXPO_PUBLIC_CONTENT_BASE_URL', 'https://contenuti.quintara.example/host/', '/host/24L0858/'],
+    // Pages are the base followed by their path: a query or fragment would swallow it.
+    [
+      'EXPO_PUBLIC_CONTENT_BASE_URL',
+      'https://contenuti.quintara.example/a?/host/24L0858/',
+      'no query or fragment',
+    ],
+    [
+      'EXPO_PUBLIC_CONTENT_BASE_URL',
+      'https://contenuti.quintara.example/host/24L0858/#/host/24L0858/',
+      'no query or fragment',
+    ],
+    [
+      'EXPO_PUBLIC_CHAT_LINK_PREFIX',
+      'https://contenuti.quintara.example/chat/',
+      'must not be on the content host',
+    ],
+    [
+      'EXPO_PUBLIC_CHAT_LINK_PREFIX',
+      'https://contenuti.quintara.example/',
+      'must not be on the content host',
+    ],
     // Each address must be written as the URL parser gives it back.
     [
       'EXPO_PUBLIC_CONTENT_BASE_URL',
@@ -128,6 +149,27 @@ describe('production settings', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(name);
     expect(problems[0]).toContain(expected);
+  });
+
+  test.each([
+    [undefined, 'missing'],
+    [
+      'https://app.quintara.example/',
+      'must be the origin alone, written "https://app.quintara.example"',
+    ],
+    ['https://app.quintara.example/app/', 'must be the origin alone'],
+    ['https://app.quintara.example:443', 'must be the origin alone'],
+    ['https://App.Quintara.example', 'written "https://app.quintara.example"'],
+    ['http://app.quintara.example', 'https://'],
+    ['https://127.0.0.1', 'this machine'],
+  ])('the browser build: EXPO_PUBLIC_APP_ORIGIN = %j is refused (%s)', (value, expected) => {
+    const env = withSetting('EXPO_PUBLIC_APP_ORIGIN', value);
+    const problems = productionSettingsProblems(env, { web: true });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('EXPO_PUBLIC_APP_ORIGIN');
+    expect(problems[0]).toContain(expected);
+    // The phone's build has no origin of its own.
+    expect(productionSettingsProblems(env)).toEqual([]);
   });
 
   test('the message names every faulty setting at once', () => {

@@ -45,7 +45,10 @@ jest.mock('./platform/web_app', () => ({
       mockInteraction = listener;
       return () => undefined;
     },
-    prefetchRouterChunk: () => mockPrefetched++,
+    prefetchRouterChunk: () => {
+      mockPrefetched++;
+      return Promise.resolve();
+    },
     setTitle: () => undefined,
     registerWorkerWhenIdle: () => undefined,
   },

@@ -157,10 +157,17 @@ export function MyApp() {
   );
 }
 
-/** The offline worker registers once the splash is over and the page is idle. */
+/**
+ * The offline worker registers once the splash is over and the page is idle: an activated
+ * device's with the whole app, any other's with the start-up shell alone (the tab page asks for
+ * the rest once it is drawn, so that an activation has the link to itself).
+ */
 function useWorkerAfterSplash(notifier: SplashNotifier) {
   useEffect(() => {
-    const afterFrame = () => requestAnimationFrame(() => webApp.registerWorkerWhenIdle());
+    const afterFrame = () =>
+      requestAnimationFrame(() =>
+        webApp.registerWorkerWhenIdle(FFAppState.instance.Loggato ? 'all' : 'shell'),
+      );
     if (!notifier.showingSplashImage) {
       afterFrame();
       return undefined;

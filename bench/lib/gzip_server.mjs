@@ -27,8 +27,12 @@ const TYPES = {
 /** Already-compressed formats are sent as they are. */
 const PLAIN = new Set(['.png', '.jpg', '.webp', '.woff2']);
 
-/** Serves `dir` on 127.0.0.1:`port` (0: any free port). Resolves to { url, port, close }. */
-export function startGzipServer({ dir, port = 0 }) {
+/**
+ * Serves `dir` on 127.0.0.1:`port` (0: any free port). Resolves to { url, port, close }.
+ * `hold(pathname)` may return a promise that the answer waits for (a file held back from the
+ * page without the test driver's routing, which would turn the browser's HTTP cache off).
+ */
+export function startGzipServer({ dir, port = 0, hold = () => undefined }) {
   const root = path.resolve(dir);
   const cache = new Map();
   const load = (file) => {
@@ -45,7 +49,7 @@ export function startGzipServer({ dir, port = 0 }) {
     }
     return entry;
   };
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -60,6 +64,7 @@ export function startGzipServer({ dir, port = 0 }) {
       fs.statSync(file).isDirectory()
     )
       file = path.join(root, 'index.html');
+    await hold(pathname);
     const entry = load(file);
     const gzip = entry.gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     const body = gzip ? entry.gzip : entry.body;

@@ -246,6 +246,9 @@ function renderLighthouse(l) {
   return out.join('\n');
 }
 
+/** A device is activated and on its cover within this on slow 4G. */
+const ACTIVATION_TARGET_MS = 4000;
+
 /** Verdicts of the targets; each is met, missed, or n/a when it could not be measured. */
 export function evaluateTargets(r) {
   const out = [];
@@ -331,6 +334,13 @@ export function evaluateTargets(r) {
     value: savedShown === null ? 'n/a' : `${fmt(savedShown)} ms`,
     status: verdict(savedShown === null ? null : savedShown <= 300),
   });
+  const activation = r.activation?.tapToCoverMs?.median ?? null;
+  out.push({
+    id: 'activation-slow-4g',
+    target: `activation on slow 4G ≤ ${ACTIVATION_TARGET_MS} ms ("Attiva" → the cover's tab bar drawn, median)`,
+    value: activation === null ? 'n/a' : `${fmt(activation)} ms`,
+    status: verdict(activation === null ? null : activation <= ACTIVATION_TARGET_MS),
+  });
 
   // A leak grows what the app keeps (JS objects), not the code V8 compiles as the app warms up.
   const growth = r.memory?.snapshotGrowth;
@@ -381,9 +391,9 @@ export function renderTables(r) {
   if (r.activation) {
     const a = r.activation;
     parts.push(
-      `### 2c. Activation on slow 4G (first visit, "Attiva" pressed with the router's chunk not yet loaded)\n\n` +
+      `### 2c. Activation on slow 4G (first visit served compressed, "Attiva" pressed with the router's chunk not yet loaded)\n\n` +
         `"Attiva" → the cover's tab bar drawn: ${fmt(a.tapToCoverMs?.median)} ` +
-        `(${fmtSpread(a.tapToCoverMs)}, ${a.reps} runs; chunk still held at the tap in ${a.heldAtTap} of ${a.reps}).\n`,
+        `(${fmtSpread(a.tapToCoverMs)}, ${a.reps} runs; chunk held until the tap in ${a.heldAtTap} of ${a.reps}; target ≤ ${ACTIVATION_TARGET_MS} ms).\n`,
     );
   }
 

@@ -509,25 +509,40 @@ const SLOW_4G = {
 };
 
 /**
- * First visit of a device not activated, on slow 4G: the form filled, "Attiva" pressed while
- * the router's chunk is still not loaded (its request is held until the tap), then the time to
- * the tab bar of the cover.
+ * Holds back the answers to paths matching `pattern` until `release()`; `held` counts the
+ * requests that waited. `arm()` starts holding again (each run).
  */
-export async function benchActivation({ browser, baseURL, reps, errors, log }) {
+export function holdBack(pattern) {
+  let gate = Promise.resolve();
+  let open = () => undefined;
+  const control = {
+    held: 0,
+    arm() {
+      control.held = 0;
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    release: () => open(),
+    hold(pathname) {
+      if (!pattern.test(pathname)) return undefined;
+      control.held++;
+      return gate;
+    },
+  };
+  return control;
+}
+
+/**
+ * First visit of a device not activated, on slow 4G, served compressed as a production host
+ * serves it (bench/lib/gzip_server.mjs): the form filled, "Attiva" pressed while the router's
+ * chunk is still not loaded (the server holds its answer until the tap), then the time to the
+ * tab bar of the cover.
+ */
+export async function benchActivation({ browser, baseURL, routerChunk, reps, errors, log }) {
   const samples = [];
   let heldAtTap = 0;
   for (let i = 0; i < reps; i++) {
     const context = await phoneContext(browser, { baseURL });
-    let release;
-    const released = new Promise((resolve) => {
-      release = resolve;
-    });
-    let held = 0;
-    await context.route(/\/nav-[0-9a-f]+\.js$/, async (route) => {
-      held++;
-      await released;
-      await route.continue();
-    });
+    routerChunk.arm();
     const page = await newPage(context, errors);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -535,7 +550,7 @@ export async function benchActivation({ browser, baseURL, reps, errors, log }) {
     await page.goto('/', { waitUntil: 'commit' });
     if ((await mark(page, 'login', 30000)) === null) {
       samples.push(null);
-      release();
+      routerChunk.release();
       await context.close();
       continue;
     }
@@ -544,9 +559,10 @@ export async function benchActivation({ browser, baseURL, reps, errors, log }) {
     await page.getByRole('switch').click();
     await watch(page, 'cover', probes.tabBar);
     await page.getByRole('button', { name: /Attiva/ }).click();
-    if (held > 0) heldAtTap++;
-    release();
+    routerChunk.release();
     const drawn = await mark(page, 'cover', 30000);
+    // Every answer of the chunk waited for the tap; this counts the runs that asked for it.
+    if (routerChunk.held > 0) heldAtTap++;
     const tap = await lastTap(page);
     samples.push(drawn === null || tap === null ? null : drawn - tap);
     await context.close();

@@ -5,6 +5,7 @@ import { usePageLoadAnimations } from '../flow/flow_animations';
 import { useModel } from '../flow/flow_model';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_view/page_body';
+import { PageDateProvider } from '../flow/web_view/page_date';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { AppendiceWebModel, appendixPage } from './appendice_web_model';
 
@@ -35,31 +36,33 @@ export function AppendiceWebWidget({
       : navigation.backTo('Appendice');
 
   return (
-    <ContentFrame
-      title={title}
-      titleAnimation={animations.richTextOnPageLoadAnimation}
-      back={<BackIconButton onPress={back} testID="appendice-web-back" />}
-      backPlace={{ centredBelow: 70 }}
-      footer={{
-        kind: 'banner',
-        source: require('../../assets/images/calvenor-logo.png'),
-        paddingTop: 16,
-        radius: 8,
-      }}
-      belowHeader={page ? <PageTools page={{ title, url: page.url }} /> : null}
-    >
-      {page === null && <NotFoundBody listLabel="Appendici" onPress={back} />}
-      {page !== null && (
-        <WebPageBody
-          accessibilityLabel={`Contenuto: ${title}`}
-          heightFactor={0.76}
-          content={page.url}
-          bypass
-          horizontalScroll={false}
-          verticalScroll
-          html={false}
-        />
-      )}
-    </ContentFrame>
+    <PageDateProvider>
+      <ContentFrame
+        title={title}
+        titleAnimation={animations.richTextOnPageLoadAnimation}
+        back={<BackIconButton onPress={back} testID="appendice-web-back" />}
+        backPlace={{ centredBelow: 70 }}
+        footer={{
+          kind: 'banner',
+          source: require('../../assets/images/calvenor-logo.png'),
+          paddingTop: 16,
+          radius: 8,
+        }}
+        belowHeader={page ? <PageTools page={{ title, url: page.url }} /> : null}
+      >
+        {page === null && <NotFoundBody listLabel="Appendici" onPress={back} />}
+        {page !== null && (
+          <WebPageBody
+            accessibilityLabel={`Contenuto: ${title}`}
+            heightFactor={0.76}
+            content={page.url}
+            bypass
+            horizontalScroll={false}
+            verticalScroll
+            html={false}
+          />
+        )}
+      </ContentFrame>
+    </PageDateProvider>
   );
 }

@@ -5,7 +5,7 @@ import { FlowTheme, googleFont, override } from './flow_theme';
 import { RingPressable, darkRing } from './focus_ring';
 
 export { NOT_FOUND_TITLE } from './nav/routes';
-export const NOT_FOUND_LINE = 'Il collegamento è incompleto o non è più valido.';
+const NOT_FOUND_LINE = 'Il collegamento è incompleto o non è più valido.';
 
 const lineStyle = override(FlowTheme.of().bodyMedium, { fontSize: 16 });
 const buttonText = override(FlowTheme.of().bodyMedium, {

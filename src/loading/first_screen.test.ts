@@ -1,4 +1,10 @@
-import { _resetFirstScreen, afterFirstScreen, firstScreenCommitted } from './first_screen';
+import {
+  _resetFirstScreen,
+  afterAppScreen,
+  afterFirstScreen,
+  appScreenCommitted,
+  firstScreenCommitted,
+} from './first_screen';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -54,5 +60,20 @@ describe('work deferred past the first screen', () => {
     firstScreenCommitted();
     jest.advanceTimersByTime(5000);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('work deferred past the first page of the app', () => {
+  test('waits for the tab page even once the first screen (the login) is drawn', () => {
+    const ran: string[] = [];
+    afterAppScreen(() => ran.push('engine'));
+    afterFirstScreen(() => ran.push('fonts'));
+    firstScreenCommitted();
+    jest.advanceTimersByTime(10_000);
+    expect(ran).toEqual(['fonts']);
+
+    appScreenCommitted();
+    jest.advanceTimersByTime(100);
+    expect(ran).toEqual(['fonts', 'engine']);
   });
 });

@@ -6,9 +6,6 @@ type Task = () => void;
 // An idle callback may be held back for long on a busy page; past this the task runs anyway.
 const IDLE_TIMEOUT_MS = 2000;
 
-let drawn = false;
-const pending: Task[] = [];
-
 function runWhenIdle(task: Task): void {
   const run = () => {
     try {
@@ -24,10 +21,44 @@ function runWhenIdle(task: Task): void {
   }
 }
 
+/** Tasks held until a screen is drawn, then handed to the idle queue in the order queued. */
+function stage() {
+  let drawn = false;
+  const pending: Task[] = [];
+  return {
+    after(task: Task) {
+      if (drawn) runWhenIdle(task);
+      else pending.push(task);
+    },
+    committed() {
+      if (drawn) return;
+      const release = () => {
+        if (drawn) return;
+        drawn = true;
+        for (const task of pending.splice(0)) runWhenIdle(task);
+      };
+      if (typeof requestAnimationFrame === 'function') {
+        // The callback runs before the frame's paint; the timeout after it lands past the paint.
+        requestAnimationFrame(() => setTimeout(release, 0));
+        // A hidden tab draws no frames; do not hold the tasks back forever.
+        setTimeout(release, IDLE_TIMEOUT_MS);
+      } else {
+        setTimeout(release, 0);
+      }
+    },
+    reset() {
+      drawn = false;
+      pending.length = 0;
+    },
+  };
+}
+
+const firstScreen = stage();
+const appScreen = stage();
+
 /** Runs `task` in idle time once the first screen has been drawn (at once in idle time if it has). */
 export function afterFirstScreen(task: Task): void {
-  if (drawn) runWhenIdle(task);
-  else pending.push(task);
+  firstScreen.after(task);
 }
 
 /**
@@ -35,24 +66,24 @@ export function afterFirstScreen(task: Task): void {
  * deferred tasks are handed to the idle queue, in the order they were queued.
  */
 export function firstScreenCommitted(): void {
-  if (drawn) return;
-  const release = () => {
-    if (drawn) return;
-    drawn = true;
-    for (const task of pending.splice(0)) runWhenIdle(task);
-  };
-  if (typeof requestAnimationFrame === 'function') {
-    // The callback runs before the frame's paint; the timeout after it lands past the paint.
-    requestAnimationFrame(() => setTimeout(release, 0));
-    // A hidden tab draws no frames; do not hold the tasks back forever.
-    setTimeout(release, IDLE_TIMEOUT_MS);
-  } else {
-    setTimeout(release, 0);
-  }
+  firstScreen.committed();
+}
+
+/**
+ * Runs `task` in idle time once a page of the app itself (the tab page) has been drawn: work
+ * only the activated app needs, kept off the link while a device is being activated.
+ */
+export function afterAppScreen(task: Task): void {
+  appScreen.after(task);
+}
+
+/** Called when the tab page has been committed; as `firstScreenCommitted`. */
+export function appScreenCommitted(): void {
+  appScreen.committed();
 }
 
 /** Test hook: back to "nothing drawn yet". */
 export function _resetFirstScreen(): void {
-  drawn = false;
-  pending.length = 0;
+  firstScreen.reset();
+  appScreen.reset();
 }

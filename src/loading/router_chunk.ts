@@ -8,13 +8,19 @@ import { afterFirstScreen } from './first_screen';
 export type RouterChunk = typeof RouterModule;
 
 let chunk: Promise<RouterChunk> | undefined;
+let prefetched: Promise<void> | undefined;
 
-/** Loads the router's chunk, once; after a failed load (offline) the next call tries again. */
+/**
+ * Loads the router's chunk, once; after a failed load (offline) the next call tries again. A
+ * prefetch under way is let finish first, so that the chunk comes over the link once.
+ */
 export function loadRouter(): Promise<RouterChunk> {
-  chunk ??= import('../flow/nav/nav').catch((error: unknown) => {
-    chunk = undefined;
-    throw error;
-  });
+  chunk ??= (prefetched ?? Promise.resolve())
+    .then(() => import('../flow/nav/nav'))
+    .catch((error: unknown) => {
+      chunk = undefined;
+      throw error;
+    });
   return chunk;
 }
 
@@ -29,7 +35,7 @@ export function loadRouterWhenLikelyNeeded(): () => void {
     loadRouter().catch(() => undefined);
   });
   afterFirstScreen(() => {
-    if (!chunk) webApp.prefetchRouterChunk();
+    if (!chunk) prefetched = webApp.prefetchRouterChunk();
   });
   return stop;
 }

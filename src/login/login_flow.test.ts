@@ -17,6 +17,11 @@ describe('decideLogin', () => {
   test.each<[string, ApiCallResponse, string]>([
     ['abilitato', body({}), 'admit'],
     ['vidimato', body({}), 'admit'],
+    ['abilitato', body({}, 204), 'admit'],
+    // Only a successful answer admits; an error page may carry any words.
+    ['abilitato', body({}, 403), 'error'],
+    ['vidimato', body({}, 404), 'error'],
+    ['abilitato', body({}, 302), 'error'],
     ['rifiutato', body({}), 'refused'],
     ['Abilitato', body({}), 'error'],
     ['VIDIMATO', body({}), 'error'],
@@ -92,7 +97,7 @@ describe('activate', () => {
     return model;
   }
 
-  const answering = (jsonBody: unknown) => async () => new ApiCallResponse(jsonBody);
+  const answering = (jsonBody: unknown) => async () => new ApiCallResponse(jsonBody, true, 200);
 
   test('without consent: the consent dialog and nothing else', async () => {
     const { steps, values, context } = recorder(answering({ CHECK: [{ esito: 'abilitato' }] }));
@@ -101,6 +106,16 @@ describe('activate', () => {
     expect(steps).toEqual([`dialog ${CONSENT_DIALOG.text.slice(0, 12)}`]);
     expect(values).toEqual({ Loggato: false, emailUtente: '', esitoLog: 'vidimato' });
     expect(model.checkResponse).toBeUndefined();
+  });
+
+  test('admitted already, the app not opened: the press opens it with no second check', async () => {
+    const { steps, values, context } = recorder(answering({ CHECK: [{ esito: 'abilitato' }] }));
+    values.Loggato = true;
+    const model = filledModel();
+    model.setIdText('');
+    model.setPasswordText('');
+    await activate(model, context);
+    expect(steps).toEqual(['home', 'refresh']);
   });
 
   test.each<[string, () => Promise<ApiCallResponse>, string[]]>([

@@ -26,6 +26,9 @@ function serviceFailed(response: Pick<ApiCallResponse, 'answered' | 'status' | '
   return response.answered && ((response.status ?? 0) >= 500 || response.jsonBody === undefined);
 }
 
+const isSuccess = (status: number | undefined) =>
+  status !== undefined && status >= 200 && status < 300;
+
 /**
  * Outcome texts are compared exactly, letter case included. No whole answer in time while the
  * device is online is the service's fault, not the connection's; offline, or with no connection
@@ -40,7 +43,8 @@ export function decideLogin(
     return response.noAnswerReason === 'timeout' && online ? 'not-responding' : 'unreachable';
   }
   if (serviceFailed(response)) return 'unavailable';
-  if (ADMITTING.has(outcome)) return 'admit';
+  // Only a successful answer can admit: an error page may carry any words.
+  if (ADMITTING.has(outcome)) return isSuccess(response.status) ? 'admit' : 'error';
   if (outcome === 'rifiutato') return 'refused';
   return 'error';
 }
@@ -92,6 +96,13 @@ export async function activate(model: LoginModel, context: ActivationContext): P
   const { state } = context;
   if (model.privacyConsent !== true) {
     await context.showDialog(CONSENT_DIALOG);
+    return;
+  }
+  if (state.Loggato) {
+    // Admitted already, but the app's pages did not come (the fields are empty by now): this
+    // press opens the app again, with no second check.
+    await context.openHome();
+    context.refresh();
     return;
   }
   let response: ApiCallResponse;

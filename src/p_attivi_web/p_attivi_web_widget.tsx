@@ -16,6 +16,7 @@ import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_view/page_body';
+import { PageDateProvider } from '../flow/web_view/page_date';
 import { useCarried, useFlowNavigation } from '../flow/nav/navigation';
 import { useMoleculeRow } from '../ingredients/molecule_row';
 import { LookAlikeLines } from '../look_alikes/look_alike_line';
@@ -77,64 +78,68 @@ export function PAttiviWebWidget(props: {
   };
 
   return (
-    <ContentFrame
-      documentTitle={title}
-      header={
-        // Clear of the controls at both ends, so it stays centred either way.
-        <HeaderSlot space={LINE_TOP} inset={labelled && row?.percorsoSchema ? 120 : 56}>
-          <WordFitText
-            {...headingProps}
-            style={titleStyle}
-            containerStyle={styles.title}
-            accessibilityLabel={maybeHandleOverflow(title, TITLE_LIMIT, '…')}
-            testID="titolo"
-          >
-            {shownTitle}
-          </WordFitText>
-        </HeaderSlot>
-      }
-      back={<BackIconButton onPress={back} testID="indietro" />}
-      backPlace={{ centredBelow: LINE_TOP }}
-      trailing={
-        row?.percorsoSchema ? (
-          // Centred as a 32 box, the glyph's nominal size, rather than by its line height.
-          <View style={styles.endSlot}>
-            <HeaderIconButton
-              icon="app:scheme"
-              accessibilityLabel="Schema terapeutico"
-              onPress={openScheme}
-              testID="schema-terapeutico"
+    <PageDateProvider>
+      <ContentFrame
+        documentTitle={title}
+        header={
+          // Clear of the controls at both ends, so it stays centred either way.
+          <HeaderSlot space={LINE_TOP} inset={labelled && row?.percorsoSchema ? 120 : 56}>
+            <WordFitText
+              {...headingProps}
+              style={titleStyle}
+              containerStyle={styles.title}
+              accessibilityLabel={maybeHandleOverflow(title, TITLE_LIMIT, '…')}
+              testID="titolo"
             >
-              {labelled && <Text style={schemeLabelStyle}>Schema</Text>}
-            </HeaderIconButton>
-          </View>
-        ) : undefined
-      }
-      footer={{
-        kind: 'banner',
-        spaceAbove: shown ? 0 : 'auto',
-        source: require('../../assets/images/banner-calvenor.png'),
-        fit: 'scaleDown',
-        radius: 8,
-      }}
-      belowHeader={
-        row ? <PageTools page={{ title: row.titolo, url: contentBaseUrl + row.percorso }} /> : null
-      }
-    >
-      {row && <LookAlikeLines groups={row.nomiSimili} />}
-      {lookup.kind === 'refused' && <NotFoundBody listLabel="Principi attivi" onPress={back} />}
-      {row && (
-        <WebPageBody
-          accessibilityLabel={`Contenuto: ${title}`}
-          heightFactor={0.78}
-          content={contentBaseUrl + row.percorso}
-          bypass
-          horizontalScroll={false}
-          verticalScroll
-          html={false}
-        />
-      )}
-    </ContentFrame>
+              {shownTitle}
+            </WordFitText>
+          </HeaderSlot>
+        }
+        back={<BackIconButton onPress={back} testID="indietro" />}
+        backPlace={{ centredBelow: LINE_TOP }}
+        trailing={
+          row?.percorsoSchema ? (
+            // Centred as a 32 box, the glyph's nominal size, rather than by its line height.
+            <View style={styles.endSlot}>
+              <HeaderIconButton
+                icon="app:scheme"
+                accessibilityLabel="Schema terapeutico"
+                onPress={openScheme}
+                testID="schema-terapeutico"
+              >
+                {labelled && <Text style={schemeLabelStyle}>Schema</Text>}
+              </HeaderIconButton>
+            </View>
+          ) : undefined
+        }
+        footer={{
+          kind: 'banner',
+          spaceAbove: shown ? 0 : 'auto',
+          source: require('../../assets/images/banner-calvenor.png'),
+          fit: 'scaleDown',
+          radius: 8,
+        }}
+        belowHeader={
+          row ? (
+            <PageTools page={{ title: row.titolo, url: contentBaseUrl + row.percorso }} />
+          ) : null
+        }
+      >
+        {row && <LookAlikeLines groups={row.nomiSimili} />}
+        {lookup.kind === 'refused' && <NotFoundBody listLabel="Principi attivi" onPress={back} />}
+        {row && (
+          <WebPageBody
+            accessibilityLabel={`Contenuto: ${title}`}
+            heightFactor={0.78}
+            content={contentBaseUrl + row.percorso}
+            bypass
+            horizontalScroll={false}
+            verticalScroll
+            html={false}
+          />
+        )}
+      </ContentFrame>
+    </PageDateProvider>
   );
 }
 

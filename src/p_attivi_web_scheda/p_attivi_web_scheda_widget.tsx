@@ -14,6 +14,7 @@ import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { maybeHandleOverflow } from '../flow/flow_util';
 import { NOT_FOUND_TITLE, NotFoundBody } from '../flow/not_found';
 import { WebPageBody } from '../flow/web_view/page_body';
+import { PageDateProvider } from '../flow/web_view/page_date';
 import { useFlowNavigation } from '../flow/nav/navigation';
 import { LookAlikeLines } from '../look_alikes/look_alike_line';
 import { useMoleculeRow } from '../ingredients/molecule_row';
@@ -119,53 +120,60 @@ export function PAttiviWebSchedaWidget(props: {
   const listBack = () => navigation.backTo('PrincipiAttivi');
 
   return (
-    <ContentFrame
-      documentTitle={documentTitle}
-      header={
-        lookup.kind === 'refused' ? (
-          <HeaderSlot space={50} inset={TEXT_INSET}>
-            <Text {...headingProps} style={headingStyle}>
-              {NOT_FOUND_TITLE}
-            </Text>
-          </HeaderSlot>
-        ) : (
-          <SchedaHeader
-            title={maybeHandleOverflow(drawn, TITLE_LIMIT, '…')}
-            spoken={maybeHandleOverflow(title, TITLE_LIMIT, '…')}
+    <PageDateProvider>
+      <ContentFrame
+        documentTitle={documentTitle}
+        header={
+          lookup.kind === 'refused' ? (
+            <HeaderSlot space={50} inset={TEXT_INSET}>
+              <Text {...headingProps} style={headingStyle}>
+                {NOT_FOUND_TITLE}
+              </Text>
+            </HeaderSlot>
+          ) : (
+            <SchedaHeader
+              title={maybeHandleOverflow(drawn, TITLE_LIMIT, '…')}
+              spoken={maybeHandleOverflow(title, TITLE_LIMIT, '…')}
+            />
+          )
+        }
+        back={<BackIconButton onPress={back} testID="indietro" />}
+        backPlace={{ centredBelow: 50 }}
+        belowHeader={
+          row ? (
+            <PageTools
+              page={{
+                title: `${HEADING}: ${row.titolo}`,
+                url: contentBaseUrl + row.percorsoSchema,
+              }}
+            />
+          ) : null
+        }
+        footer={{
+          kind: 'banner',
+          spaceAbove: shown ? 0 : 'auto',
+          source: require('../../assets/images/banner-calvenor.png'),
+          fit: 'scaleDown',
+          radius: 0,
+        }}
+      >
+        {row && <LookAlikeLines groups={row.nomiSimili} />}
+        {lookup.kind === 'refused' && (
+          <NotFoundBody listLabel="Principi attivi" onPress={listBack} />
+        )}
+        {row && (
+          <WebPageBody
+            accessibilityLabel={`Contenuto: ${HEADING} ${title}`}
+            heightFactor={0.78}
+            content={contentBaseUrl + row.percorsoSchema}
+            bypass
+            horizontalScroll={false}
+            verticalScroll
+            html={false}
           />
-        )
-      }
-      back={<BackIconButton onPress={back} testID="indietro" />}
-      backPlace={{ centredBelow: 50 }}
-      belowHeader={
-        row ? (
-          <PageTools
-            page={{ title: `${HEADING}: ${row.titolo}`, url: contentBaseUrl + row.percorsoSchema }}
-          />
-        ) : null
-      }
-      footer={{
-        kind: 'banner',
-        spaceAbove: shown ? 0 : 'auto',
-        source: require('../../assets/images/banner-calvenor.png'),
-        fit: 'scaleDown',
-        radius: 0,
-      }}
-    >
-      {row && <LookAlikeLines groups={row.nomiSimili} />}
-      {lookup.kind === 'refused' && <NotFoundBody listLabel="Principi attivi" onPress={listBack} />}
-      {row && (
-        <WebPageBody
-          accessibilityLabel={`Contenuto: ${HEADING} ${title}`}
-          heightFactor={0.78}
-          content={contentBaseUrl + row.percorsoSchema}
-          bypass
-          horizontalScroll={false}
-          verticalScroll
-          html={false}
-        />
-      )}
-    </ContentFrame>
+        )}
+      </ContentFrame>
+    </PageDateProvider>
   );
 }
 

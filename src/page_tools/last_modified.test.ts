@@ -1,74 +1,63 @@
-import {
-  closedPort,
-  startTestServer,
-  type TestServer,
-  withNodeFetch,
-} from '../testing/http_server';
-import { fetchLastModified, updatedLine } from './last_modified';
+/** @jest-environment ./src/testing/rome_environment.js */
+// On Rome's clock: a day read in the reader's zone instead of the header's would show here.
+import { NO_DATE_LINE, updatedLine } from './last_modified';
 
-describe('the line says the day the host gives, in Italian', () => {
+/** Half past midnight of 1 January 2025 in Rome: still 31 December in GMT. */
+const NOW = new Date('2025-01-01T00:30:00+01:00');
+
+describe('the date line', () => {
   test.each([
-    ['Sun, 06 Nov 1994 08:49:37 GMT', 'Aggiornato il 6 novembre 1994'],
-    // The day as the host writes it, not the reader's local day.
-    ['Tue, 31 Dec 2024 23:59:59 GMT', 'Aggiornato il 31 dicembre 2024'],
-    ['Wed, 01 Jan 2025 00:00:00 GMT', 'Aggiornato il 1 gennaio 2025'],
-    ['Sunday, 06-Nov-94 08:49:37 GMT', 'Aggiornato il 6 novembre 1994'],
-    ['Sun Nov  6 08:49:37 1994', 'Aggiornato il 6 novembre 1994'],
-    ['Thu, 29 Feb 2024 10:00:00 GMT', 'Aggiornato il 29 febbraio 2024'],
-  ])('%j: %j', (header, line) => {
-    expect(updatedLine(header)).toBe(line);
-  });
-
-  test.each([
-    ['no header', null],
-    ['an empty one', ''],
-    ['a day that does not exist', 'Sat, 30 Feb 2025 10:00:00 GMT'],
-    ['an unknown month', 'Sun, 06 Nvm 1994 08:49:37 GMT'],
-    ['a number', '1735689600'],
-    ['a date in another zone', 'Sun, 06 Nov 1994 08:49:37 +0100'],
-  ])('nothing for %s', (_name, header) => {
-    expect(updatedLine(header)).toBeNull();
-  });
-});
-
-describe('the date comes from a HEAD of its own', () => {
-  withNodeFetch();
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
-
-  test('one HEAD for the page, its Last-Modified read', async () => {
-    server.reply = () => ({ headers: { 'Last-Modified': 'Sun, 06 Nov 1994 08:49:37 GMT' } });
-    const url = `${server.origin}/host/p.html?x=1`;
-    expect(await fetchLastModified(url)).toBe('Sun, 06 Nov 1994 08:49:37 GMT');
-    expect(server.seen.map((r) => [r.method, r.url])).toEqual([['HEAD', '/host/p.html?x=1']]);
-  });
-
-  test.each([
-    ['sends none', () => ({ headers: {} })],
+    ['the fixed form', 'Mon, 04 Mar 2024 09:00:00 GMT', 'Aggiornato il 4 marzo 2024'],
+    ['the obsolete two-digit form', 'Monday, 04-Mar-24 09:00:00 GMT', 'Aggiornato il 4 marzo 2024'],
+    ['the asctime form', 'Mon Mar  4 09:00:00 2024', 'Aggiornato il 4 marzo 2024'],
     [
-      'answers an error',
-      () => ({ status: 404, headers: { 'Last-Modified': 'Sun, 06 Nov 1994 08:49:37 GMT' } }),
+      'the asctime form, a two-digit day',
+      'Mon Nov 11 09:00:00 2024',
+      'Aggiornato il 11 novembre 2024',
     ],
-    ['never answers', () => ({ stall: 'silent' as const })],
-    ['drops the connection', () => ({ stall: 'reset' as const })],
-  ])('nothing when the host %s', async (_name, reply) => {
-    server.reply = reply;
-    expect(await fetchLastModified(`${server.origin}/p.html`, { timeoutMs: 300 })).toBeNull();
-  });
-
-  test('nothing when no host listens', async () => {
-    expect(await fetchLastModified(`http://127.0.0.1:${await closedPort()}/p.html`)).toBeNull();
-  });
-
-  test('a page left before the answer stops asking', async () => {
-    server.reply = () => ({ stall: 'silent' });
-    const abort = new AbortController();
-    const answer = fetchLastModified(`${server.origin}/p.html`, { signal: abort.signal });
-    abort.abort();
-    expect(await answer).toBeNull();
+    ['a leap day', 'Thu, 29 Feb 2024 10:00:00 GMT', 'Aggiornato il 29 febbraio 2024'],
+    ['a leap second', 'Tue, 31 Dec 2024 23:59:60 GMT', 'Aggiornato il 31 dicembre 2024'],
+    // The day as the host writes it in GMT, not the reader's local day (Rome is an hour ahead).
+    [
+      'the last second of a GMT day',
+      'Tue, 31 Dec 2024 23:59:59 GMT',
+      'Aggiornato il 31 dicembre 2024',
+    ],
+    [
+      'the first second of a GMT day',
+      'Wed, 01 Jan 2025 00:00:00 GMT',
+      'Aggiornato il 1 gennaio 2025',
+    ],
+    // The device's today is Rome's (1 January): up to a day ahead is another zone's today.
+    ['tomorrow of the device', 'Thu, 02 Jan 2025 12:00:00 GMT', 'Aggiornato il 2 gennaio 2025'],
+    ['two days ahead', 'Fri, 03 Jan 2025 00:00:00 GMT', NO_DATE_LINE],
+    ['a far future', 'Fri, 31 Dec 9999 23:59:59 GMT', NO_DATE_LINE],
+    ['a year before 1995', 'Sat, 31 Dec 1994 12:00:00 GMT', NO_DATE_LINE],
+    ['the first day of 1995', 'Sun, 01 Jan 1995 00:00:00 GMT', 'Aggiornato il 1 gennaio 1995'],
+    [
+      'a two-digit year read as this century, in the future',
+      'Thursday, 01-Mar-74 09:00:00 GMT',
+      NO_DATE_LINE,
+    ],
+    [
+      'a two-digit year past 50 years ahead: the last century',
+      'Friday, 01-Mar-96 09:00:00 GMT',
+      'Aggiornato il 1 marzo 1996',
+    ],
+    ['a wrong weekday', 'Sun, 04 Mar 2024 09:00:00 GMT', NO_DATE_LINE],
+    ['a wrong long weekday', 'Sunday, 04-Mar-24 09:00:00 GMT', NO_DATE_LINE],
+    ['a short weekday in the two-digit form', 'Mon, 04-Mar-24 09:00:00 GMT', NO_DATE_LINE],
+    ['an impossible time', 'Mon, 04 Mar 2024 99:99:99 GMT', NO_DATE_LINE],
+    ['an hour past 23', 'Mon, 04 Mar 2024 24:00:00 GMT', NO_DATE_LINE],
+    ['a day that does not exist', 'Sun, 30 Feb 2025 10:00:00 GMT', NO_DATE_LINE],
+    ['an unknown month', 'Mon, 04 Mrz 2024 09:00:00 GMT', NO_DATE_LINE],
+    ['names in another case', 'mon, 04 mar 2024 09:00:00 gmt', NO_DATE_LINE],
+    ['another zone', 'Mon, 04 Mar 2024 09:00:00 +0100', NO_DATE_LINE],
+    ['a one-digit day in the fixed form', 'Mon, 4 Mar 2024 09:00:00 GMT', NO_DATE_LINE],
+    ['a number', '1735689600', NO_DATE_LINE],
+    ['an empty header', '', NO_DATE_LINE],
+    ['no header', null, NO_DATE_LINE],
+  ])('%s: %j → %j', (_name, header, line) => {
+    expect(updatedLine(header, NOW)).toBe(line ?? NO_DATE_LINE);
   });
 });

@@ -1,105 +1,116 @@
-// How current a content page is: the content host's Last-Modified for it, asked with a HEAD of
-// its own beside the web view's load, so the page never waits for it.
+// How current a content page is: the content host's Last-Modified for it, as the page's load
+// learnt it (flow/web_view/page_date), read as a calendar day.
 
-import { useEffect, useState } from 'react';
-
-import { httpPlatform } from '../backend/api_requests/platform';
 import { italianDate, type CalendarDay } from '../flow/italian_date';
 
-const MONTH_ABBR = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const LONG_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** Gives up on an answer this late: the line is a courtesy, not worth a hanging request. */
-const LAST_MODIFIED_TIMEOUT_MS = 15_000;
+const DAY = `(${DAYS.join('|')})`;
+const LONG_DAY = `(${LONG_DAYS.join('|')})`;
+const MONTH = `(${MONTHS.join('|')})`;
+const TIME = '(\\d{2}):(\\d{2}):(\\d{2})';
 
-function validDay(day: number, month: number, year: number): CalendarDay | null {
-  if (month < 0 || day < 1 || year < 1970) return null;
-  const check = new Date(Date.UTC(year, month, day));
-  return check.getUTCMonth() === month && check.getUTCDate() === day ? { day, month, year } : null;
+// The three forms of an HTTP date, exactly as written (names are case-sensitive).
+const IMF_FIXDATE = new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`);
+const RFC850_DATE = new RegExp(`^${LONG_DAY}, (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`);
+const ASCTIME_DATE = new RegExp(`^${DAY} ${MONTH} ( \\d|\\d{2}) ${TIME} (\\d{4})$`);
+
+/** Years a page of this handbook can have been changed in; anything else is a wrong clock. */
+const FIRST_YEAR = 1995;
+const LAST_YEAR = 2100;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type Parts = {
+  weekday: number;
+  day: number;
+  month: number;
+  year: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
+
+/** The day the parts name, in UTC as the header writes it, when they name a real moment. */
+function checkedDay(p: Parts): CalendarDay | null {
+  if (p.month < 0 || p.hour > 23 || p.minute > 59 || p.second > 60) return null;
+  const date = new Date(Date.UTC(p.year, p.month, p.day));
+  if (date.getUTCMonth() !== p.month || date.getUTCDate() !== p.day) return null;
+  if (date.getUTCDay() !== p.weekday) return null;
+  return { day: p.day, month: p.month, year: p.year };
 }
 
 /**
- * The calendar day of an HTTP date, in any of the three forms a recipient must accept:
- * "Sun, 06 Nov 1994 08:49:37 GMT", "Sunday, 06-Nov-94 08:49:37 GMT", "Sun Nov  6 08:49:37 1994".
- * Null for anything else.
+ * A two-digit year: the one in this century, unless that is more than 50 years ahead of `now`,
+ * then the most recent past year with those digits.
  */
-function httpDateDay(value: string): CalendarDay | null {
-  const text = value.trim().toLowerCase();
-  const month = (abbr: string) => MONTH_ABBR.indexOf(abbr);
-  let m = /^[a-z]{3}, (\d{2}) ([a-z]{3}) (\d{4}) \d{2}:\d{2}:\d{2} gmt$/.exec(text);
-  if (m) return validDay(Number(m[1]), month(m[2]), Number(m[3]));
-  m = /^[a-z]{6,9}, (\d{2})-([a-z]{3})-(\d{2}) \d{2}:\d{2}:\d{2} gmt$/.exec(text);
+function fullYear(twoDigits: number, now: Date): number {
+  const thisYear = now.getUTCFullYear();
+  const year = thisYear - (thisYear % 100) + twoDigits;
+  return year > thisYear + 50 ? year - 100 : year;
+}
+
+function parts(value: string, now: Date): Parts | null {
+  const time = (h: string, m: string, s: string) => ({
+    hour: Number(h),
+    minute: Number(m),
+    second: Number(s),
+  });
+  let m = IMF_FIXDATE.exec(value);
   if (m) {
-    // Two-digit years: those more than 50 years ahead are of the past century.
-    const yy = Number(m[3]);
-    const now = new Date().getUTCFullYear();
-    let year = 2000 + yy;
-    if (year > now + 50) year -= 100;
-    return validDay(Number(m[1]), month(m[2]), year);
+    return {
+      weekday: DAYS.indexOf(m[1]),
+      day: Number(m[2]),
+      month: MONTHS.indexOf(m[3]),
+      year: Number(m[4]),
+      ...time(m[5], m[6], m[7]),
+    };
   }
-  m = /^[a-z]{3} ([a-z]{3}) ([ \d]\d) \d{2}:\d{2}:\d{2} (\d{4})$/.exec(text);
-  if (m) return validDay(Number(m[2].trim()), month(m[1]), Number(m[3]));
+  m = RFC850_DATE.exec(value);
+  if (m) {
+    return {
+      weekday: LONG_DAYS.indexOf(m[1]),
+      day: Number(m[2]),
+      month: MONTHS.indexOf(m[3]),
+      year: fullYear(Number(m[4]), now),
+      ...time(m[5], m[6], m[7]),
+    };
+  }
+  m = ASCTIME_DATE.exec(value);
+  if (m) {
+    return {
+      weekday: DAYS.indexOf(m[1]),
+      day: Number(m[3].trim()),
+      month: MONTHS.indexOf(m[2]),
+      year: Number(m[7]),
+      ...time(m[4], m[5], m[6]),
+    };
+  }
   return null;
 }
 
-/** "Aggiornato il 6 novembre 1994" for an HTTP date, or null when it is not one. */
-export function updatedLine(lastModified: string | null | undefined): string | null {
-  const day = lastModified ? httpDateDay(lastModified) : null;
-  return day ? `Aggiornato il ${italianDate(day)}` : null;
-}
-
 /**
- * The page's Last-Modified, or null when the host sends none, answers with an error or not at
- * all. Never rejects.
+ * The calendar day of an HTTP date in one of its three forms ("Sun, 06 Nov 1994 08:49:37 GMT",
+ * "Sunday, 06-Nov-94 08:49:37 GMT", "Sun Nov  6 08:49:37 1994"), with its weekday right; the day
+ * as the header writes it (in GMT), not the reader's. Null for anything else, for a year outside
+ * FIRST_YEAR–LAST_YEAR and for a day past the device's today plus one (a host's wrong clock: a
+ * day ahead is only another time zone).
  */
-export async function fetchLastModified(
-  url: string,
-  {
-    signal,
-    timeoutMs = LAST_MODIFIED_TIMEOUT_MS,
-  }: { signal?: AbortSignal; timeoutMs?: number } = {},
-): Promise<string | null> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const stop = () => abort.abort();
-  signal?.addEventListener('abort', stop);
-  try {
-    const answer = await fetch(url, {
-      method: 'HEAD',
-      headers: { ...httpPlatform.requestHeaders },
-      signal: abort.signal,
-    });
-    return answer.ok ? answer.headers.get('Last-Modified') : null;
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
-  }
+function httpDateDay(value: string, now: Date = new Date()): CalendarDay | null {
+  const found = parts(value.trim(), now);
+  const day = found && checkedDay(found);
+  if (!day || day.year < FIRST_YEAR || day.year > LAST_YEAR) return null;
+  const tomorrow = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) + DAY_MS;
+  return Date.UTC(day.year, day.month, day.day) > tomorrow ? null : day;
 }
 
-/** The "Aggiornato il …" line of the page at `url`, once the host has told; null until then. */
-export function useUpdatedLine(url: string | null | undefined): string | null {
-  const [line, setLine] = useState<{ url: string; text: string | null } | null>(null);
-  useEffect(() => {
-    if (!url) return;
-    const abort = new AbortController();
-    void fetchLastModified(url, { signal: abort.signal }).then((value) => {
-      if (!abort.signal.aborted) setLine({ url, text: updatedLine(value) });
-    });
-    return () => abort.abort();
-  }, [url]);
-  return line && line.url === url ? line.text : null;
+/** Said once the load has an answer that gives no readable date. */
+export const NO_DATE_LINE = 'Data di aggiornamento non indicata';
+
+/** "Aggiornato il 6 novembre 1994" for an HTTP date, else the line that says there is none. */
+export function updatedLine(lastModified: string | null, now: Date = new Date()): string {
+  const day = lastModified ? httpDateDay(lastModified, now) : null;
+  return day ? `Aggiornato il ${italianDate(day)}` : NO_DATE_LINE;
 }

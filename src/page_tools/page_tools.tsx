@@ -4,7 +4,8 @@ import { TOUCH_TARGET, headerBandColor } from '../flow/content_frame';
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
 import { RingPressable, lightRing } from '../flow/focus_ring';
 import { pageSharer, type SharedPage } from '../platform/page_share';
-import { useUpdatedLine } from './last_modified';
+import { usePageDate } from '../flow/web_view/page_date';
+import { updatedLine } from './last_modified';
 
 const lineStyle = override(FlowTheme.of().bodyMedium, {
   font: googleFont('Roboto'),
@@ -40,11 +41,13 @@ function PageShareButton({ page }: { page: SharedPage }) {
 }
 
 /**
- * The header's lower line on a content page: how current the page is, when its host says, and
- * the print or share control. The page's web view loads on its own; the date only joins later.
+ * The header's lower line on a content page: how current the page is, as its load found out
+ * (empty until it has, then the day or the line that says the host gives none), and the print or
+ * share control. The page's web view loads on its own; the date only joins later.
  */
 export function PageTools({ page }: { page: SharedPage }) {
-  const updated = useUpdatedLine(page.url);
+  const lastModified = usePageDate(page.url);
+  const updated = lastModified === undefined ? null : updatedLine(lastModified);
   return (
     <View style={styles.row} testID="page-tools">
       <Text style={[lineStyle, styles.updated]} testID="page-updated">

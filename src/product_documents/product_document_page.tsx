@@ -4,6 +4,7 @@ import { BackIconButton, ContentFrame, headerTitleEntrance } from '../flow/conte
 import { usePageLoadAnimations } from '../flow/flow_animations';
 import { FlowTheme } from '../flow/flow_theme';
 import { WebPageBody } from '../flow/web_view/page_body';
+import { PageDateProvider } from '../flow/web_view/page_date';
 
 /** A brand's product document: its name over the hosted page, with no footer. */
 export function ProductDocumentPage({
@@ -20,31 +21,33 @@ export function ProductDocumentPage({
     richTextOnPageLoadAnimation: headerTitleEntrance(),
   }));
   return (
-    <ContentFrame
-      title={title}
-      titleAnimation={animations.richTextOnPageLoadAnimation}
-      back={
-        <BackIconButton
-          icon="arrow_back_ios"
-          size={24}
-          color={FlowTheme.of().secondaryBackground}
-          onPress={onBack}
-          testID="document-back"
+    <PageDateProvider>
+      <ContentFrame
+        title={title}
+        titleAnimation={animations.richTextOnPageLoadAnimation}
+        back={
+          <BackIconButton
+            icon="arrow_back_ios"
+            size={24}
+            color={FlowTheme.of().secondaryBackground}
+            onPress={onBack}
+            testID="document-back"
+          />
+        }
+        backPlace={{ top: 80 }}
+        belowHeader={<PageTools page={{ title, url: contentBaseUrl + path }} />}
+      >
+        <WebPageBody
+          accessibilityLabel={`Contenuto: ${title}`}
+          scroll
+          heightFactor={0.78}
+          content={contentBaseUrl + path}
+          bypass
+          horizontalScroll={false}
+          verticalScroll
+          html={false}
         />
-      }
-      backPlace={{ top: 80 }}
-      belowHeader={<PageTools page={{ title, url: contentBaseUrl + path }} />}
-    >
-      <WebPageBody
-        accessibilityLabel={`Contenuto: ${title}`}
-        scroll
-        heightFactor={0.78}
-        content={contentBaseUrl + path}
-        bypass
-        horizontalScroll={false}
-        verticalScroll
-        html={false}
-      />
-    </ContentFrame>
+      </ContentFrame>
+    </PageDateProvider>
   );
 }

@@ -36,6 +36,8 @@ describe.each([
       horizontalScroll: false,
       verticalScroll: true,
       html: false,
+      // The page's date goes to the tools line over it.
+      onLastModified: expect.any(Function),
     });
   });
 

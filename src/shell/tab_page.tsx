@@ -1,6 +1,6 @@
 // The bottom tab page: the four sections behind the tab bar.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FlowTabBar, type FlowTab } from '../flow/flow_tab_bar';
@@ -8,6 +8,8 @@ import type { TabScreens } from '../flow/nav/router';
 import { StartWithSearch, useSearchShortcut } from '../flow/nav/search_shortcut';
 import type { TabRouteName } from '../flow/nav/routes';
 import { AboveBottomBar } from '../flow/system_bar_space';
+import { afterAppScreen, appScreenCommitted } from '../loading/first_screen';
+import { webApp } from '../platform/web_app';
 
 const TABS = [
   { name: 'HomePage', label: 'Home page', icon: 'home' },
@@ -36,6 +38,13 @@ export function NavBarPage({
 }) {
   const [currentPageName, setCurrentPageName] = useState(initialPageName);
   const [, refresh] = useState(0);
+
+  // The app itself is drawn: what only it needs (the rest of the precache, the SQLite engine)
+  // may now use the link.
+  useEffect(() => {
+    appScreenCommitted();
+    afterAppScreen(() => webApp.registerWorkerWhenIdle('all'));
+  }, []);
   const selected = TABS.find((t) => t.name === currentPageName) ?? TABS[0];
   const Body = screens[selected.name];
 

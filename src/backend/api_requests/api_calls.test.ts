@@ -1,5 +1,6 @@
 /** @jest-environment node */
 
+import { decideLogin } from '../../login/login_flow';
 import { outcomeText } from './api_calls';
 import { ApiCallResponse } from './api_manager';
 import {
@@ -115,6 +116,58 @@ describe('KvCall', () => {
     const response = await api.KvCall.call('a@b.it', 'x');
     expect(response.answered).toBe(true);
     expect(api.outcomeText(response)).toBe(expected);
+  });
+
+  describe('only the service itself, answering with success, can admit', () => {
+    let elsewhere: TestServer;
+    beforeAll(async () => {
+      elsewhere = await startTestServer();
+    });
+    afterAll(() => elsewhere.close());
+
+    const admitting = {
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"CHECK":[{"esito":"abilitato"}]}',
+    };
+    const redirectTo = (location: string) => () => ({
+      status: 302,
+      headers: { Location: location },
+    });
+
+    test.each<[string, string, () => void]>([
+      ['a plain answer', 'admit', () => (server.reply = () => admitting)],
+      [
+        'a redirect on the service’s origin',
+        'admit',
+        () => {
+          server.reply = (req) =>
+            req.url.startsWith('/nuovo') ? admitting : redirectTo('/nuovo/check.php')();
+        },
+      ],
+      [
+        'a redirect to another origin',
+        'unavailable',
+        () => {
+          server.reply = redirectTo(`${elsewhere.origin}/check_login_operatori.php`);
+          elsewhere.reply = () => admitting;
+        },
+      ],
+      [
+        'a 403 carrying "abilitato"',
+        'error',
+        () => (server.reply = () => ({ ...admitting, status: 403 })),
+      ],
+      [
+        'a 404 carrying "abilitato"',
+        'error',
+        () => (server.reply = () => ({ ...admitting, status: 404 })),
+      ],
+    ])('%s → %s', async (_name, expected, arrange) => {
+      elsewhere.reset();
+      arrange();
+      const response = await api.KvCall.call('a@b.it', 'x');
+      expect(decideLogin(api.outcomeText(response), response)).toBe(expected);
+    });
   });
 
   test('no service at all reads as "null"', async () => {

@@ -1,3 +1,4 @@
+import { sameOrigin } from '../../address/address';
 import { operatorCheckUrl } from '../../config';
 import { getJsonField } from './json_path';
 import { ApiCallResponse, ApiManager } from './api_manager';
@@ -14,14 +15,21 @@ const OUTCOME_TEXT_MAX_LENGTH = 65_536;
 
 /** Operator login check with the identity service. */
 export class KvCall {
-  /** Identifier and password go out exactly as typed; never rejects. */
-  static call(email: string, password: string): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall({
+  /**
+   * Identifier and password go out exactly as typed; never rejects. An answer that a redirect
+   * brought from another origin than the service's is not the service's: it keeps its status
+   * and loses its body, so it can admit no one.
+   */
+  static async call(email: string, password: string): Promise<ApiCallResponse> {
+    const response = await ApiManager.instance.makeApiCall({
       callName: 'KV',
       apiUrl: operatorCheckUrl,
       headers: {},
       params: { email, password, app_name: KV_APP_NAME },
     });
+    if (response.url !== undefined && !sameOrigin(response.url, operatorCheckUrl))
+      return new ApiCallResponse(undefined, true, response.status);
+    return response;
   }
 }
 

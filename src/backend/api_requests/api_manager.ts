@@ -160,17 +160,21 @@ export class ApiCallResponse {
   readonly status?: number;
   /** Set when no whole answer came. */
   readonly noAnswerReason?: NoAnswerReason;
+  /** The address the answer came from after any redirects, where the platform tells it. */
+  readonly url?: string;
 
   constructor(
     jsonBody?: unknown,
     answered = true,
     status?: number,
     noAnswerReason?: NoAnswerReason,
+    url?: string,
   ) {
     if (jsonBody !== undefined) this.jsonBody = jsonBody;
     this.answered = answered;
     if (status !== undefined) this.status = status;
     if (!answered) this.noAnswerReason = noAnswerReason ?? 'connection';
+    if (url !== undefined) this.url = url;
   }
 
   /** The result of a call that got no whole answer. */
@@ -182,14 +186,14 @@ export class ApiCallResponse {
    * status code does not change the body, so an error answer with a JSON body yields that JSON;
    * it is kept beside it for the caller. */
   static fromHttpResponse(answer: HttpAnswer): ApiCallResponse {
-    const { status } = answer;
+    const { status, url } = answer;
     try {
       const charset = bodyCharset(headerValue(answer.headers, 'content-type'));
       const text = decodeBytes(answer.body, charset);
-      if (text === null) return new ApiCallResponse(undefined, true, status);
-      return new ApiCallResponse(JSON.parse(text), true, status);
+      if (text === null) return new ApiCallResponse(undefined, true, status, undefined, url);
+      return new ApiCallResponse(JSON.parse(text), true, status, undefined, url);
     } catch {
-      return new ApiCallResponse(undefined, true, status);
+      return new ApiCallResponse(undefined, true, status, undefined, url);
     }
   }
 }

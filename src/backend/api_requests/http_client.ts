@@ -12,7 +12,7 @@ export interface HttpAnswer {
   status: number;
   headers: HeadersLike | Readonly<Record<string, string>>;
   body: Uint8Array;
-  /** Where the answer came from after any redirect, when the platform says. */
+  /** The address the answer came from, after any redirects, where the platform tells it. */
   url?: string;
 }
 
@@ -151,7 +151,9 @@ export function createFetchClient(options: FetchClientOptions = {}): HttpClient 
         throw noAnswer();
       }
       if (controller.signal.aborted || cutShort(response, body, platform)) throw noAnswer();
-      return { status: response.status, headers: response.headers, body, url: response.url };
+      const answer: HttpAnswer = { status: response.status, headers: response.headers, body };
+      if (response.url) answer.url = response.url;
+      return answer;
     } finally {
       clearTimeout(timer);
     }

@@ -30,7 +30,7 @@ const TEXT_MARGIN = 8;
 /** A one-line band: a control's touch target high, the title's line centred in it. */
 export const ONE_LINE_HEIGHT = 44;
 /** Windows less high than this (a phone on its side, a PC at high zoom) get one-line bands. */
-export const SHORT_WINDOW = 400;
+const SHORT_WINDOW = 400;
 
 /** Whether a window of this height is short enough for the one-line band. */
 export function isShortWindow(height: number): boolean {

@@ -134,6 +134,7 @@ export function ScrollRegion({
   label,
   style,
   contentContainerStyle,
+  scrollEnabled = true,
   children,
   testID,
 }: {
@@ -141,6 +142,8 @@ export function ScrollRegion({
   label: string;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Off: the content is held to the region's height and never scrolls. */
+  scrollEnabled?: boolean;
   children?: ReactNode;
   testID?: string;
 }) {
@@ -151,6 +154,7 @@ export function ScrollRegion({
     <ScrollView
       style={style}
       contentContainerStyle={contentContainerStyle}
+      scrollEnabled={scrollEnabled}
       onLayout={(e) => setBox(e.nativeEvent.layout.height)}
       onContentSizeChange={(_, h) => setContent(h)}
       focusable={scrolls}

@@ -292,7 +292,8 @@ describe('frame on a short screen', () => {
     layOut(height);
     expect(screen.getByTestId(`frame-body-${mode}`)).toBeTruthy();
     expect(screen.getAllByTestId('footer')).toHaveLength(1);
-    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(mode === 'scrolling' ? 1 : 0);
+    // The page's region scrolls only while the footer scrolls with it.
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(mode === 'scrolling');
   });
 
   // Beside a fixed footer the view gets at most the room the footer and a line above it leave.
@@ -313,16 +314,25 @@ describe('frame on a short screen', () => {
     expect(screen.getByTestId('frame-body-fixed')).toBeTruthy();
   });
 
-  test('a page that comes after the frame is laid out is made once, at the first size it gets', () => {
-    const { rerender } = render(<ContentFrame footer={footer} />);
+  test('the view follows its room as it settles, and stays the same view', () => {
+    render(pageBody(true));
     layOut(1219);
-    rerender(pageBody(true));
-    expect(screen.UNSAFE_queryAllByType(FlowWebView)).toHaveLength(0);
+    const view = screen.UNSAFE_getByType(FlowWebView);
     roomIs(1003);
     expect(viewHeight()).toBe(1003);
-    // A later measure in the same window (a font arriving) keeps the view and its page.
+    // A later measure in the same window (a font arriving) resizes the same view.
     roomIs(990);
-    expect(viewHeight()).toBe(1003);
+    expect(viewHeight()).toBe(990);
+    expect(screen.UNSAFE_getByType(FlowWebView)).toBe(view);
+  });
+
+  test('the same view, with its page, when the footer comes to scroll with it', () => {
+    render(pageBody(false));
+    const view = screen.UNSAFE_getByType(FlowWebView);
+    layOut(1000);
+    expect(screen.getByTestId('frame-body-scrolling')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlowWebView)).toBe(view);
+    expect(viewHeight()).toBeCloseTo(1040.52);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -396,12 +396,21 @@ describe('FlowWebView on the phone', () => {
       expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: OTHER_PAGE });
     });
 
-    test('rotating away and back shows the content address again', () => {
+    test.each<[string, Partial<FlowWebViewProps>]>([
+      ['rotation', { width: 0.78 * 640, height: 360 }],
+      ['another width', { width: 400 }],
+    ])('%s resizes the view and keeps where the user went', (_name, changed) => {
       const { UNSAFE_root, rerender } = render(<FlowWebView {...inputs()} />);
       openWindow(UNSAFE_root, OTHER_PAGE);
-      rerender(<FlowWebView {...inputs({ width: 0.78 * 640, height: 360 })} />);
-      rerender(<FlowWebView {...inputs()} />);
-      expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: PAGE });
+      const shown = viewId(UNSAFE_root);
+      const next = inputs(changed);
+      rerender(<FlowWebView {...next} />);
+      expect(viewId(UNSAFE_root)).toBe(shown);
+      expect(nativeView(UNSAFE_root).props.source).toEqual({ uri: OTHER_PAGE });
+      expect(StyleSheet.flatten(nativeView(UNSAFE_root).props.style)).toMatchObject({
+        width: next.width,
+        height: next.height,
+      });
     });
 
     test('each view a new window replaced is released', () => {
@@ -413,8 +422,6 @@ describe('FlowWebView on the phone', () => {
     });
 
     test.each<[string, Partial<FlowWebViewProps>]>([
-      ['rotation', { width: 0.78 * 640, height: 360 }],
-      ['another width', { width: 400 }],
       ['another page', { content: `${PAGE}?v=2` }],
       ['bypass off', { bypass: false }],
     ])('%s replaces the view and loads the content afresh', (_name, changed) => {

@@ -141,8 +141,15 @@ describe('FlowWebView in the browser', () => {
     expect(frame()).toBe(first);
   });
 
+  test('a rotation resizes the frame in place', async () => {
+    await show(inputs());
+    const first = frame();
+    await show(inputs({ width: 499.2, height: 360 }));
+    expect(frame()).toBe(first);
+    expect([first.style.width, first.style.height]).toEqual(['499.2px', '360px']);
+  });
+
   test.each<[string, Partial<FlowWebViewProps>]>([
-    ['rotation', { width: 499.2, height: 360 }],
     ['another page', { content: `${PAGE}?v=2` }],
     ['bypass on', { bypass: true }],
   ])('%s replaces the frame', async (_name, changed) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
@@ -9,6 +9,7 @@ import { type SavedPage, readSavedPageNow } from '../../platform/saved_pages';
 import { urlOpener as platformUrlOpener } from '../../platform/url_opener';
 import { useNativeHandlers } from './handlers';
 import { webviewKey } from './key';
+import { fetchLastModified } from './last_modified';
 import { shownReason, useLoadState } from './load';
 import {
   FIRST_REPORT_WAIT_MS,
@@ -47,8 +48,9 @@ function useConnectivityKnown(): boolean {
 }
 
 /**
- * Shows one web page at a fixed size. The platform view is keyed by the inputs, so a change of
- * any of them (rotation included) discards it with its history and loads `content` afresh; a
+ * Shows one web page at the size it is given. The platform view is keyed by what it shows, so a
+ * change of that discards it with its history and loads `content` afresh, while a new size
+ * (a rotation, a room that settles) resizes it in place and keeps the page; a
  * retry after a failed load, a page's request for a new window, a page brought back after a
  * navigation the platform let through too late, and the saved copy tried after a failed load
  * each get a new view too. The view is created only once connectivity is known, so a device
@@ -58,6 +60,7 @@ function useConnectivityKnown(): boolean {
  */
 export function FlowWebView(props: FlowWebViewProps) {
   const key = webviewKey(props);
+  useLastModified(props);
   // Going offline fails nothing here: the saved copy is read instead.
   const [load, dispatch] = useLoadState(key, { offlineFails: false, clock: false });
   const { visit, show: showVisit, fallBack: fallBackVisit } = useVisit(key, load.attempt);
@@ -133,6 +136,23 @@ type PlatformWebViewProps = FlowWebViewProps & {
  * Where the page is read without the network, the saved manual's copy comes first; the web
  * view's own cache serves a page the manual lacks.
  */
+/**
+ * The page's Last-Modified for a screen that shows it: the platform's view tells nothing of the
+ * answers it loads, so a HEAD of its own asks, once per page, beside the load.
+ */
+function useLastModified({ content, html, onLastModified }: FlowWebViewProps) {
+  const reportDate = useEffectEvent((value: string | null) => onLastModified?.(value));
+  const wanted = onLastModified !== undefined && !html;
+  useEffect(() => {
+    if (!wanted) return;
+    const abort = new AbortController();
+    void fetchLastModified(content, { signal: abort.signal }).then((value) => {
+      if (!abort.signal.aborted) reportDate(value);
+    });
+    return () => abort.abort();
+  }, [content, wanted]);
+}
+
 function SavedCopyFirst(props: PlatformWebViewProps) {
   const [copy] = useState<PageCopy>(() => props.copy ?? firstCopy(connectivity.isOnline()));
   const [savedPage] = useState(() => {
@@ -192,7 +212,7 @@ function PlatformWebView({
   const stale = copy === 'saved' || failed;
   useEffect(() => onStale(stale), [stale, onStale]);
 
-  // Inputs are fixed for this instance (they make up its key), so the source never changes.
+  // What it shows is fixed for this instance (it makes up its key), so the source never changes.
   // A saved manual page keeps its own address as its base, so it stays on the content origin and
   // the navigation rules read its links as they read the live page's.
   const source = useMemo<WebViewSource>(() => {

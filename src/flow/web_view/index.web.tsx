@@ -22,8 +22,9 @@ const DENIED_FEATURES =
   "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'";
 
 /**
- * Browser form of the embedded page: an iframe keyed by the inputs, so any change (the size
- * included) replaces it and loads `content` again; a retry after a failure does the same.
+ * Browser form of the embedded page: an iframe keyed by the inputs, so a change of what it shows
+ * replaces it and loads `content` again (a retry after a failure does the same); a new size
+ * resizes it in place.
  */
 export function FlowWebView(props: FlowWebViewProps) {
   const { html } = props;
@@ -126,6 +127,7 @@ function BrowserWebView({
   height,
   html,
   accessibilityLabel = DEFAULT_FRAME_LABEL,
+  onLastModified,
   load,
   dispatch,
 }: FlowWebViewProps & { load: LoadState; dispatch: (event: LoadEvent) => void }) {
@@ -135,12 +137,20 @@ function BrowserWebView({
   // Only the canonical form of the address reaches the frame and the check.
   const address = html ? null : canonicalAddress(content);
 
+  // Read when the answer comes: a new callback from the screen is no reason to ask again.
+  const reportDate = useEffectEvent((lastModified: string | null) =>
+    onLastModified?.(lastModified),
+  );
   useEffect(() => {
     if (html || failed) return;
-    if (address === null) return dispatch({ type: 'failed', reason: 'connection' });
+    if (address === null) {
+      reportDate(null);
+      return dispatch({ type: 'failed', reason: 'connection' });
+    }
     const abort = new AbortController();
-    probeAddress(address, abort.signal).then((result) => {
+    probeAddress(address, abort.signal).then(({ result, lastModified }) => {
       if (abort.signal.aborted) return;
+      reportDate(lastModified);
       if (result === 'answers') setAnswered(true);
       else dispatch({ type: 'failed', reason: result === 'server' ? 'server' : 'connection' });
     });

@@ -13,12 +13,12 @@ describe('webviewKey', () => {
     html: false,
   };
 
-  test('joins the seven inputs in order without separator', () => {
-    expect(webviewKey(base)).toBe('https://host/a.html360499.20000000000005truefalsetruefalse');
+  test('joins the inputs but the size in order without separator', () => {
+    expect(webviewKey(base)).toBe('https://host/a.htmltruefalsetruefalse');
   });
 
   test('absent inputs count as empty text', () => {
-    expect(webviewKey({ content: 'x', height: null })).toBe('x');
+    expect(webviewKey({ content: 'x', bypass: null })).toBe('x');
     expect(webviewKey({})).toBe('');
   });
 
@@ -28,8 +28,6 @@ describe('webviewKey', () => {
 
   test.each<[keyof WebViewInputs, WebViewInputs[keyof WebViewInputs]]>([
     ['content', 'https://host/b.html'],
-    ['width', 640],
-    ['height', 0.76 * 640],
     ['bypass', false],
     ['horizontalScroll', true],
     ['verticalScroll', false],
@@ -38,10 +36,8 @@ describe('webviewKey', () => {
     expect(webviewKey({ ...base, [name]: value })).not.toBe(webviewKey(base));
   });
 
-  test('rotation (width and height swapped) changes the key', () => {
-    expect(webviewKey({ ...base, width: 800, height: 0.78 * 360 })).not.toBe(
-      webviewKey({ ...base, width: 360, height: 0.78 * 800 }),
-    );
+  test('a new size (a rotation, a room that settles) keeps the key', () => {
+    expect(webviewKey({ ...base, width: 800, height: 0.78 * 360 })).toBe(webviewKey(base));
   });
 
   test('extra props do not take part', () => {

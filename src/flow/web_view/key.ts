@@ -4,8 +4,6 @@ type KeyInputs = { [K in keyof WebViewInputs]?: WebViewInputs[K] | null };
 
 const KEY_ORDER: readonly (keyof WebViewInputs)[] = [
   'content',
-  'width',
-  'height',
   'bypass',
   'horizontalScroll',
   'verticalScroll',
@@ -13,8 +11,9 @@ const KEY_ORDER: readonly (keyof WebViewInputs)[] = [
 ];
 
 /**
- * Identity of the platform view. Any change, the size included, yields a new key and therefore a
- * fresh view that loads `content` again; equal inputs keep the page the user navigated to.
+ * Identity of the platform view. A change of what it shows or how yields a new key and therefore
+ * a fresh view that loads `content` again; a new size does not: the view is resized in place and
+ * keeps the page the user navigated to, so a room that settles (or a rotation) costs no load.
  */
 export function webviewKey(inputs: KeyInputs): string {
   return KEY_ORDER.map((name) => {

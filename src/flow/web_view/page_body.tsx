@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ScrollRegion, ScrollingHeader, useBodyDuties, useFrameBody } from '../content_frame';
 import { useSideInsets, useSidePadding } from '../system_bar_space';
 import { FlowWebView, type FlowWebViewProps } from '.';
+import { usePageDateReport } from './page_date';
 
-export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
+export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height' | 'onLastModified'> & {
   /** The view's height as a fraction of the screen height. */
   heightFactor: number;
   /**
@@ -17,15 +18,16 @@ export type WebPageBodyProps = Omit<FlowWebViewProps, 'width' | 'height'> & {
 
 /**
  * The web page of a content screen: a row padded 8 on both sides holding the view, as wide as
- * the screen less its side insets (so it reaches past the padding) and `heightFactor` × the screen height. The size
- * is read on every redraw: a rotation resizes the view, which reloads the page. The view is
- * named by `accessibilityLabel` (the frame's title in the browser).
+ * the screen less its side insets (so it reaches past the padding) and `heightFactor` × the
+ * screen height. The size is read on every redraw: a rotation resizes the view in place. The
+ * view is named by `accessibilityLabel` (the frame's title in the browser), and tells the
+ * screen's tools line what its load learnt of the page's date.
  *
  * The frame's footer stays fixed while the view fits below the header; on a shorter screen the
  * view and the footer under it scroll together. Beside a fixed footer the view is no taller than
  * the room the footer and the body's other content (a line above it) leave, so the footer stays
- * whole in sight. That room is measured before the view is made, since a view of another size
- * would be a second load.
+ * whole in sight; the view follows that room as it settles (fonts arriving, say), which resizes
+ * it and never loads it again.
  */
 export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPageBodyProps) {
   const window = useWindowDimensions();
@@ -34,53 +36,43 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
   const sidePadding = useSidePadding();
   const width = window.width - sides.left - sides.right;
   const full = heightFactor * window.height;
-  const { scrollingHeader, scrollingFooter, footerHeight, laidOut } = useFrameBody();
+  const { scrollingHeader, scrollingFooter, footerHeight } = useFrameBody();
   useBodyDuties({ needs: full - footerHeight });
-  const [room, setRoom] = useState<{ window: string; height: number }>();
-  // Made into a frame already laid out, the room is measured before the view is made.
-  const [waitForRoom] = useState(laidOut);
-  const windowKey = `${window.width}x${window.height}`;
+  const [room, setRoom] = useState<number>();
+  const report = usePageDateReport();
+  const { content } = webView;
+  const onLastModified = useMemo(
+    () => report && ((lastModified: string | null) => report({ url: content, lastModified })),
+    [report, content],
+  );
   const view = (height: number) => (
     <View style={styles.row}>
       <View style={{ width, height }}>
-        <FlowWebView {...webView} width={width} height={height} />
+        <FlowWebView {...webView} width={width} height={height} onLastModified={onLastModified} />
       </View>
     </View>
   );
   // Mounted in either form, so the frame knows the header has a place in the scroll.
   const claim = <ScrollingHeader />;
-  if (!scroll && scrollingFooter === null && scrollingHeader === null) {
-    // Measured for this window; a new window size reloads the view anyway, so it waits as well.
-    const measured = room?.window === windowKey ? room.height : undefined;
-    const wait = measured === undefined && (waitForRoom || room !== undefined);
-    const height = measured === undefined ? full : Math.min(full, measured);
-    return (
-      <>
-        {claim}
-        <View
-          style={[styles.room, { height: full }, sidePadding]}
-          onLayout={(e) => {
-            // The first measure for a window holds: a later one (a font arriving, say) would
-            // resize the view, which reloads its page.
-            const height = e.nativeEvent.layout.height;
-            setRoom((had) => (had?.window === windowKey ? had : { window: windowKey, height }));
-          }}
-          testID="web-page-room"
-        >
-          {!wait && view(height)}
-        </View>
-      </>
-    );
-  }
+  // One tree in both forms: a view moved to another place in it would be a new view, and load
+  // its page again, when the frame settles on letting the footer scroll.
+  const scrolls = scroll || scrollingFooter !== null || scrollingHeader !== null;
   return (
     <ScrollRegion
       label={webView.accessibilityLabel ?? 'Contenuto'}
       style={styles.scroll}
-      contentContainerStyle={sidePadding}
+      contentContainerStyle={scrolls ? sidePadding : styles.held}
+      scrollEnabled={scrolls}
       testID="web-page-scroll"
     >
       {claim}
-      {view(full)}
+      <View
+        style={scrolls ? undefined : [styles.room, { height: full }, sidePadding]}
+        onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+        testID="web-page-room"
+      >
+        {view(scrolls || room === undefined ? full : Math.min(full, room))}
+      </View>
       {scrollingFooter}
     </ScrollRegion>
   );
@@ -88,6 +80,8 @@ export function WebPageBody({ heightFactor, scroll = false, ...webView }: WebPag
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  // Beside a fixed footer the content is the region's height, so the room below can shrink.
+  held: { flex: 1 },
   // As high as the view asks, less what the footer below needs.
   room: { flexShrink: 1, minHeight: 0 },
   row: {

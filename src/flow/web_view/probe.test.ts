@@ -38,13 +38,31 @@ describe('probeAddress against a real host', () => {
     ['a reset connection', () => ({ stall: 'reset' }), 'none'],
   ])('%s', async (_name, reply, expected) => {
     server.reply = reply;
-    await expect(probeAddress(`${server.origin}/host/24L0858/a.html`)).resolves.toBe(expected);
+    await expect(probeAddress(`${server.origin}/host/24L0858/a.html`)).resolves.toMatchObject({
+      result: expected,
+    });
     expect(new Set(server.seen.map((req) => req.method))).toEqual(new Set(['HEAD']));
+  });
+
+  test.each([
+    [200, 'Mon, 03 Mar 2025 09:00:00 GMT'],
+    [404, null],
+    [500, null],
+  ])('a %d answer gives the page’s Last-Modified: %j', async (code, expected) => {
+    server.reply = () => ({
+      status: code,
+      headers: { 'Last-Modified': 'Mon, 03 Mar 2025 09:00:00 GMT' },
+    });
+    const found = await probeAddress(`${server.origin}/a.html`);
+    expect(found.lastModified).toBe(expected);
   });
 
   test('a closed port', async () => {
     const port = await closedPort();
-    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toBe('none');
+    await expect(probeAddress(`http://127.0.0.1:${port}/a.html`)).resolves.toEqual({
+      result: 'none',
+      lastModified: null,
+    });
   });
 
   test('a host that never answers, given up by the caller', async () => {
@@ -52,6 +70,6 @@ describe('probeAddress against a real host', () => {
     const abort = new AbortController();
     const probe = probeAddress(`${server.origin}/lento.html`, abort.signal);
     abort.abort();
-    await expect(probe).resolves.toBe('none');
+    await expect(probe).resolves.toMatchObject({ result: 'none' });
   });
 });

@@ -23,6 +23,11 @@ export type FlowWebViewProps = WebViewInputs & {
   urlOpener?: UrlOpener;
   /** Names the page area for screen readers, e.g. "Contenuto: Adenosina". */
   accessibilityLabel?: string;
+  /**
+   * Told once per page load what the load learnt of the page's Last-Modified (null: none could
+   * be read, or the load failed). Only a screen that shows the date passes it.
+   */
+  onLastModified?: (lastModified: string | null) => void;
 };
 
 /** connection: no connection could be made, or the device is offline; server: the host answered
@@ -64,4 +69,7 @@ export type PageCopy = 'network' | 'saved';
 
 /** answers: the host answered (any status below 500, or unreadable); server: a status of 500 or
  * above; none: no answer at all. */
-export type ProbeResult = 'answers' | 'server' | 'none';
+type ProbeResult = 'answers' | 'server' | 'none';
+
+/** What the browser's check found, and the page's Last-Modified where the answer could be read. */
+export type ProbeAnswer = { result: ProbeResult; lastModified: string | null };

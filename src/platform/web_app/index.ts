@@ -7,7 +7,7 @@ export const webApp: WebApp = {
   freshLocation: () => undefined,
   startLocation: () => undefined,
   onFirstInteraction: () => () => undefined,
-  prefetchRouterChunk: () => undefined,
+  prefetchRouterChunk: () => Promise.resolve(),
   setTitle: () => undefined,
   registerWorkerWhenIdle: () => undefined,
 };

@@ -1,12 +1,15 @@
-import type { WebApp } from './types';
+import type { WebApp, WorkerPrecache } from './types';
 
 export type { WebApp } from './types';
 
-/** The worker the build writes next to the page (scripts/build-web.mjs). */
-export const WORKER_URL = '/sw.js';
+/** The workers the build writes next to the page (scripts/build-web.mjs). */
+const WORKER_URLS: Record<WorkerPrecache, string> = {
+  shell: '/sw-shell.js',
+  all: '/sw.js',
+};
 const IDLE_TIMEOUT_MS = 5000;
 
-let registered = false;
+const asked = new Set<WorkerPrecache>();
 
 export const webApp: WebApp = {
   freshLocation() {
@@ -30,16 +33,26 @@ export const webApp: WebApp = {
   prefetchRouterChunk() {
     // Written into the page by the build (scripts/build-web.mjs).
     const url = document.querySelector('meta[name="router-chunk"]')?.getAttribute('content');
-    if (url) fetch(url).catch(() => undefined);
+    if (!url) return Promise.resolve();
+    return fetch(url)
+      .then((response) => response.arrayBuffer())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   },
   setTitle(title) {
     document.title = title;
   },
-  registerWorkerWhenIdle() {
-    if (registered || !('serviceWorker' in navigator)) return;
-    registered = true;
+  registerWorkerWhenIdle(precache) {
+    if (asked.has(precache) || asked.has('all') || !('serviceWorker' in navigator)) return;
+    asked.add(precache);
     const register = () => {
-      navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch(() => undefined);
+      // The whole app's worker may have been asked for while the shell's waited for idle time.
+      if (precache === 'shell' && asked.has('all')) return;
+      navigator.serviceWorker
+        .register(WORKER_URLS[precache], { scope: '/' })
+        .catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });

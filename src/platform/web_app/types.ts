@@ -1,3 +1,6 @@
+/** What the offline worker keeps: the start-up shell, or the whole app. */
+export type WorkerPrecache = 'shell' | 'all';
+
 /** What the browser build adds to the app: where it was opened and its offline worker. */
 export interface WebApp {
   /**
@@ -15,11 +18,16 @@ export interface WebApp {
   onFirstInteraction(listener: () => void): () => void;
   /**
    * Fetches the router's chunk into the HTTP cache without running it, so loading it later
-   * costs only its evaluation; nothing on Android, where it is part of the bundle.
+   * costs only its evaluation; nothing on Android, where it is part of the bundle. Settles
+   * (never rejects) once the fetch has ended, however it ended.
    */
-  prefetchRouterChunk(): void;
+  prefetchRouterChunk(): Promise<void>;
   /** Names the page in the browser's title; nothing on Android. */
   setTitle(title: string): void;
-  /** Registers the offline worker once the page is idle; nothing where there is none. */
-  registerWorkerWhenIdle(): void;
+  /**
+   * Registers the offline worker once the page is idle; nothing where there is none. `shell`
+   * precaches only what the start-up shell needs (a device not yet activated), `all` every file
+   * of the build; once `all` is asked for, `shell` is never registered again.
+   */
+  registerWorkerWhenIdle(precache: WorkerPrecache): void;
 }

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import type { Database, SqlJsStatic } from 'sql.js';
 import sqlWasm from 'sql.js/dist/sql-wasm-browser.wasm';
 
-import { afterFirstScreen } from '../../../loading/first_screen';
+import { afterAppScreen } from '../../../loading/first_screen';
 import { SQLITE_ASSETS } from './assets';
 import { IDB_STORE, openIdb } from './early.web';
 import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './types';
@@ -10,8 +10,8 @@ import type { ResultRow, SqlValue, SqliteDatabase, SqlitePlatform } from './type
 // Browser form: the database file lives in IndexedDB (the browser's persistent storage), so the
 // first run copies the asset and later runs open the kept copy, as on the phone. sql.js opens
 // it in memory; the app never writes to it. The engine (sql.js, its wasm) is not on the start-up
-// path: it is fetched and compiled in idle time after the first screen, or by the first query if
-// that comes sooner.
+// path: it is fetched and compiled in idle time once the tab page has been drawn (never while a
+// device is being activated), or by the first query if that comes sooner.
 const DATABASES_DIR = '/databases';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -97,7 +97,7 @@ function lazyDatabase(path: string): SqliteDatabase {
 
 const connections = new Map<string, SqliteDatabase>();
 
-afterFirstScreen(() => {
+afterAppScreen(() => {
   engine().catch(() => undefined);
 });
 
