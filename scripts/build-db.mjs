@@ -11,6 +11,7 @@
 //   node scripts/build-db.mjs --out /tmp/x.db --rows 10000
 //                                                  -> synthetic rows for benchmarks (never shipped)
 
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -379,6 +380,20 @@ export function buildDatabase(
   return outPath;
 }
 
+const PAGE = path.join(root, 'public', 'index.html');
+const PRELOAD = /(\/assets\/assets\/sqlite_db_files\/orvanaV6\.)[0-9a-f]{32}(\.db)/;
+
+/**
+ * Points the page's preload of the first run's database copy at the file as the web export names
+ * it (by the MD5 of its content), so a rebuilt database is fetched with the page, not twice.
+ */
+export function updatePagePreload(dbPath = DEFAULT_OUT, page = PAGE) {
+  const hash = crypto.createHash('md5').update(fs.readFileSync(dbPath)).digest('hex');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!PRELOAD.test(html)) throw new Error(`${page}: no preload of the database to update`);
+  fs.writeFileSync(page, html.replace(PRELOAD, `$1${hash}$2`));
+}
+
 function parseArgs(argv) {
   const opts = { out: DEFAULT_OUT, rows: undefined };
   for (let i = 0; i < argv.length; i++) {
@@ -403,5 +418,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const names = opts.rows === undefined ? loadOtherNames(rows) : new Map();
   const lookAlikes = opts.rows === undefined ? loadLookAlikes(rows) : new Map();
   buildDatabase(rows, opts.out, names, lookAlikes, opts.rows === undefined ? loadEdition() : 0);
+  if (opts.out === DEFAULT_OUT) updatePagePreload();
   console.log(`${path.relative(process.cwd(), opts.out) || opts.out}: ${rows.length} rows`);
 }

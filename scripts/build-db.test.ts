@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,6 +53,12 @@ const binaryCompare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const writerVersion = (file: string) => fs.readFileSync(file).readUInt32BE(96);
 
 describe('committed database', () => {
+  test('is the file the page preloads, by the hash the web export names it with', () => {
+    const hash = crypto.createHash('md5').update(fs.readFileSync(committed)).digest('hex');
+    const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+    expect(page).toContain(`/assets/assets/sqlite_db_files/orvanaV6.${hash}.db"`);
+  });
+
   test('matches a fresh build from data/molecole.json', () => {
     const fresh = build();
     expect(read(committed)).toEqual(read(fresh));

@@ -132,22 +132,29 @@ const BUNDLE_DIR = path.join('_expo', 'static', 'js', 'web');
 const HASH = /[0-9a-f]{32}/g;
 
 /**
- * The files beyond the start-up shell (the entry script and what it names): every other script
- * (the router's chunk, the SQLite engine), the engine's WebAssembly, and every asset that only
- * those scripts name (by the content hash in its file name). A device that is not activated
- * needs none of them, so its worker leaves them out. Paths are relative to `outDir`, with
- * forward slashes.
+ * The files beyond the start-up shell (the scripts the page names and what they name): every
+ * other script (the router's chunk, the SQLite engine, the saved manual's), the engine's
+ * WebAssembly, and every asset that only those scripts name (by the content hash in its file
+ * name). A device that is not activated needs none of them, so its worker leaves them out.
+ * Paths are relative to `outDir`, with forward slashes.
  */
 export function beyondShellFiles(outDir) {
   const dir = path.join(outDir, BUNDLE_DIR);
   const scripts = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.js')) : [];
-  const entry = scripts.find((name) => /^index-[0-9a-f]+\.js$/.test(name));
-  if (!entry) return [];
+  const page = path.join(outDir, 'index.html');
+  const html = fs.existsSync(page) ? fs.readFileSync(page, 'utf8') : '';
+  // The page's own scripts: the entry and the runtime and common chunks it is split into.
+  const shell = scripts.filter((name) =>
+    html.includes(`<script src="/${BUNDLE_DIR.split(path.sep).join('/')}/${name}"`),
+  );
+  if (!shell.some((name) => /^index-[0-9a-f]+\.js$/.test(name))) return [];
   const named = (name) => fs.readFileSync(path.join(dir, name), 'utf8').match(HASH) ?? [];
-  const byEntry = new Set(named(entry));
-  const later = new Set(scripts.filter((name) => name !== entry).flatMap((name) => named(name)));
+  const byEntry = new Set(shell.flatMap((name) => named(name)));
+  const later = new Set(
+    scripts.filter((name) => !shell.includes(name)).flatMap((name) => named(name)),
+  );
   const files = scripts
-    .filter((name) => name !== entry)
+    .filter((name) => !shell.includes(name))
     .map((name) => `${BUNDLE_DIR.split(path.sep).join('/')}/${name}`);
   const walk = (sub) => {
     for (const item of fs.readdirSync(path.join(outDir, sub), { withFileTypes: true })) {

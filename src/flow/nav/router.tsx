@@ -133,6 +133,13 @@ export function createFlowRouter({
 }: RouterSetup): FlowRouter {
   console.log('[router] routes:\n' + routes.map((r) => `  ${r.name} => ${r.path}`).join('\n'));
   const pages = routes.map((r) => ({ route: r, Page: toPage(r, shell, StartScreen) }));
+  function ErrorPage() {
+    return (
+      <MainLandmark>
+        <ErrorScreen />
+      </MainLandmark>
+    );
+  }
   const request = new PageRequest();
 
   function RouterView({ entry }: RouterViewProps) {
@@ -180,7 +187,7 @@ export function createFlowRouter({
                   }
                 />
               ))}
-              <Stack.Screen name={ERROR_ROUTE} component={ErrorScreen} />
+              <Stack.Screen name={ERROR_ROUTE} component={ErrorPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </PageRequestProvider>
