@@ -1,6 +1,8 @@
 // The saved manual as the screens see it: what is saved, a download or update under way and how
-// the last one ended. One for the process, like the connectivity service; the saver and its
-// parsers load only when a run starts.
+// the last one ended. One for the process, like the connectivity service. The saver and its
+// parsers travel in the router's chunk with the screens that use them: split into a chunk of
+// their own, the export would move what they share with the router (the address module) into a
+// common chunk that the start-up bundle loads.
 
 import { contentBaseUrl } from '../config';
 import { connectivity } from '../platform/connectivity';
@@ -10,7 +12,8 @@ import {
   savedPages,
   savedPagesPlatform,
 } from '../platform/saved_pages';
-import type { Progress, RunResult } from './manual_download';
+import { type Progress, type RunResult, runDownload } from './manual_download';
+import { currentManualPages } from './manual_pages';
 import { takeActivation } from './activation';
 import type { CappedFetch } from './page_saver';
 
@@ -59,7 +62,7 @@ export class OfflineManual {
     this.store = options.store ?? savedPages;
     this.platform = options.platform ?? savedPagesPlatform;
     this.pages =
-      options.pages ?? (async () => (await import('./manual_pages')).currentManualPages());
+      options.pages ?? currentManualPages;
     this.base = options.base ?? contentBaseUrl;
     this.fetch = options.fetch;
   }
@@ -113,10 +116,7 @@ export class OfflineManual {
     this.set({ running: { progress: { done: 0, total: 0, bytes: 0 }, update }, last: undefined });
     this.run = (async () => {
       try {
-        const [{ runDownload }, pages] = await Promise.all([
-          import('./manual_download'),
-          this.pages(),
-        ]);
+        const pages = await this.pages();
         const result = await runDownload({
           pages,
           store: this.store,

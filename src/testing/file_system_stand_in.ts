@@ -1,5 +1,6 @@
-// Stands in for expo-file-system's native half (absent under Jest) over real files in a temp
-// directory: the part of its File, Directory and Paths API the Android seams use. The free
+// Stands in for expo-file-system's native half (absent under Jest) over real files: the part of
+// its File, Directory and Paths API the Android seams use (the saved pages' in a temp directory
+// under `disk.root`, the database copy's by absolute path). The free
 // space it reports can be set, and a write past it fails as a full device does.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -68,6 +69,9 @@ export class FsFile {
         const read = fs.readSync(fd, buffer, 0, length, offset);
         offset += read;
         return new Uint8Array(buffer.subarray(0, read));
+      },
+      writeBytes(bytes: Uint8Array) {
+        offset += fs.writeSync(fd, bytes, 0, bytes.length, offset);
       },
       get size() {
         return fs.fstatSync(fd).size;

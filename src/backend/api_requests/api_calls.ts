@@ -1,4 +1,4 @@
-import { sameOrigin } from '../../address/address';
+import { sameCanonicalOrigin } from '../../address/canonical_origin';
 import { operatorCheckUrl } from '../../config';
 import { getJsonField } from './json_path';
 import { ApiCallResponse, ApiManager } from './api_manager';
@@ -18,7 +18,8 @@ export class KvCall {
   /**
    * Identifier and password go out exactly as typed; never rejects. An answer that a redirect
    * brought from another origin than the service's is not the service's: it keeps its status
-   * and loses its body, so it can admit no one.
+   * and loses its body, so it can admit no one. Both addresses are canonical (the platform
+   * reports the answer's so), so their origins compare as text.
    */
   static async call(email: string, password: string): Promise<ApiCallResponse> {
     const response = await ApiManager.instance.makeApiCall({
@@ -27,7 +28,7 @@ export class KvCall {
       headers: {},
       params: { email, password, app_name: KV_APP_NAME },
     });
-    if (response.url !== undefined && !sameOrigin(response.url, operatorCheckUrl))
+    if (response.url !== undefined && !sameCanonicalOrigin(response.url, operatorCheckUrl))
       return new ApiCallResponse(undefined, true, response.status);
     return response;
   }

@@ -5,52 +5,7 @@ import { join } from 'node:path';
 
 import { defaultSqlitePlatform } from './index';
 
-// The file-system library's native half is absent under Jest: this stands in for the part of its
-// File API the Android form uses, over real files.
-jest.mock('expo-file-system', () => {
-  const fs: typeof import('node:fs') = jest.requireActual('node:fs');
-  const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
-  class FsFile {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return fs.existsSync(pathOf(this.uri)) && fs.statSync(pathOf(this.uri)).isFile();
-    }
-    create() {
-      fs.writeFileSync(pathOf(this.uri), '');
-    }
-    delete() {
-      fs.rmSync(pathOf(this.uri));
-    }
-    moveSync(to: FsFile) {
-      fs.renameSync(pathOf(this.uri), pathOf(to.uri));
-    }
-    open() {
-      const fd = fs.openSync(pathOf(this.uri), 'r+');
-      let offset = 0;
-      return {
-        readBytes(length: number) {
-          const buffer = Buffer.alloc(length);
-          const read = fs.readSync(fd, buffer, 0, length, offset);
-          offset += read;
-          return new Uint8Array(buffer.subarray(0, read));
-        },
-        writeBytes(bytes: Uint8Array) {
-          offset += fs.writeSync(fd, bytes, 0, bytes.length, offset);
-        },
-        get size() {
-          return fs.fstatSync(fd).size;
-        },
-        close() {
-          fs.closeSync(fd);
-        },
-      };
-    }
-  }
-  return { File: FsFile, Directory: class {} };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../../../testing/file_system_stand_in'));
 
 const ASSET = readFileSync(join(__dirname, '../../../../assets/sqlite_db_files/orvanaV6.db'));
 

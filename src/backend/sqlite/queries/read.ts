@@ -10,7 +10,8 @@ async function _readQuery<T>(
   return rows.map(create);
 }
 
-const LISTA_MOLECOLE_QUERY = 'SELECT *\nFROM tabella\nORDER BY Titolo ASC;\n';
+/** @public The benchmark runs the same query through sql.js, beside the app's engine. */
+export const LISTA_MOLECOLE_QUERY = 'SELECT *\nFROM tabella\nORDER BY Titolo ASC;\n';
 
 export function performListaMolecole(database: SqliteDatabase): Promise<ListaMolecoleRow[]> {
   return _readQuery(database, LISTA_MOLECOLE_QUERY, (row) => new ListaMolecoleRow(row));
