@@ -61,8 +61,7 @@ export class OfflineManual {
   constructor(options: ManualOptions = {}) {
     this.store = options.store ?? savedPages;
     this.platform = options.platform ?? savedPagesPlatform;
-    this.pages =
-      options.pages ?? currentManualPages;
+    this.pages = options.pages ?? currentManualPages;
     this.base = options.base ?? contentBaseUrl;
     this.fetch = options.fetch;
   }
