@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, showAlertDialog } from './flow_dialog';
+import { DialogHost, showAlertDialog, showChoiceDialog } from './flow_dialog';
 
 describe('showAlertDialog', () => {
   test('shows title, text and "Ok"; pressing it closes the dialog and resolves', async () => {
@@ -91,5 +91,46 @@ describe('showAlertDialog', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
       await pending;
     });
+  });
+});
+
+describe('showChoiceDialog', () => {
+  const ask = () =>
+    showChoiceDialog({
+      title: 'Manuale',
+      text: 'Scaricarlo?',
+      choices: [
+        { label: 'Non ora', value: 'later' },
+        { label: 'Scarica', value: 'download' },
+      ],
+    });
+
+  test.each([
+    ['the button pressed', (press: () => void) => press(), 'download'],
+    [
+      'nothing when closed beside the buttons',
+      () =>
+        fireEvent(
+          screen.getByTestId('dialog-barrier', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+      undefined,
+    ],
+  ])('resolves with %s', async (_name, close, expected) => {
+    render(<DialogHost />);
+    let pending!: Promise<string | undefined>;
+    act(() => {
+      pending = ask();
+    });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toHaveLength(
+      2,
+    );
+    let chosen: string | undefined = 'unset';
+    await act(async () => {
+      close(() => fireEvent.press(screen.getByRole('button', { name: 'Scarica' })));
+      chosen = await pending;
+    });
+    expect(chosen).toBe(expected);
+    expect(screen.queryByText('Manuale')).toBeNull();
   });
 });

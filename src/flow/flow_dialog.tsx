@@ -10,8 +10,22 @@ export interface AlertDialogOptions {
   buttonText?: string;
 }
 
-interface PendingDialog extends Required<AlertDialogOptions> {
-  resolve: () => void;
+/** A dialog whose buttons each name a choice. */
+export interface ChoiceDialogOptions<T> {
+  title: string;
+  text: string;
+  /** Left to right; the last is the main one. */
+  choices: readonly { label: string; value: T; testID?: string }[];
+  testID?: string;
+}
+
+interface PendingDialog {
+  title: string;
+  text: string;
+  choices: readonly { label: string; value: unknown; testID?: string }[];
+  testID?: string;
+  /** The choice pressed, or undefined when the dialog was closed beside its buttons. */
+  resolve: (value: unknown) => void;
 }
 
 // One queue for the whole app: dialogs show one at a time, in the order asked for.
@@ -23,25 +37,30 @@ function notify() {
 }
 
 /**
- * Shows a modal alert with one button and resolves once it is closed (by the button, the
- * Android back key, Escape in the browser or a tap beside the card). Needs a mounted <DialogHost />; until one mounts
- * the dialog waits in the queue.
+ * Shows a modal dialog and resolves with the value of the button pressed, or undefined once it is
+ * closed otherwise (the Android back key, Escape in the browser or a tap beside the card). Needs
+ * a mounted <DialogHost />; until one mounts the dialog waits in the queue.
  */
-export function showAlertDialog({
-  title,
-  text,
-  buttonText = 'Ok',
-}: AlertDialogOptions): Promise<void> {
-  return new Promise<void>((resolve) => {
-    queue.push({ title, text, buttonText, resolve });
+export function showChoiceDialog<T>(options: ChoiceDialogOptions<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    queue.push({ ...options, resolve: resolve as (value: unknown) => void });
     notify();
   });
 }
 
-function closeFirst() {
+/** Shows a modal alert with one button and resolves once it is closed, however that happens. */
+export async function showAlertDialog({
+  title,
+  text,
+  buttonText = 'Ok',
+}: AlertDialogOptions): Promise<void> {
+  await showChoiceDialog({ title, text, choices: [{ label: buttonText, value: true }] });
+}
+
+function closeFirst(value?: unknown) {
   const dialog = queue.shift();
   notify();
-  dialog?.resolve();
+  dialog?.resolve(value);
 }
 
 const TITLE_ID = 'alert-dialog-title';
@@ -70,7 +89,7 @@ export function DialogHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={closeFirst}
+      onRequestClose={() => closeFirst()}
       // The browser's modal layer is a dialog of its own: named like the card.
       aria-labelledby={TITLE_ID}
     >
@@ -79,7 +98,7 @@ export function DialogHost() {
         <View
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={closeFirst}
+          onResponderRelease={() => closeFirst()}
           testID="dialog-barrier"
         />
         <View
@@ -88,6 +107,7 @@ export function DialogHost() {
           aria-modal
           aria-labelledby={TITLE_ID}
           aria-describedby={TEXT_ID}
+          testID={dialog.testID}
         >
           <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             {dialog.title}
@@ -96,14 +116,18 @@ export function DialogHost() {
             {dialog.text}
           </Text>
           <View style={styles.actions}>
-            <RingPressable
-              accessibilityRole="button"
-              onPress={closeFirst}
-              ring={{ color: '#6750A4', offset: 2, radius: 20 }}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={styles.buttonText}>{dialog.buttonText}</Text>
-            </RingPressable>
+            {dialog.choices.map((choice) => (
+              <RingPressable
+                key={choice.label}
+                accessibilityRole="button"
+                onPress={() => closeFirst(choice.value)}
+                ring={{ color: '#6750A4', offset: 2, radius: 20 }}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                testID={choice.testID}
+              >
+                <Text style={styles.buttonText}>{choice.label}</Text>
+              </RingPressable>
+            ))}
           </View>
         </View>
       </View>
@@ -126,7 +150,7 @@ const styles = StyleSheet.create({
   },
   title: { ...googleFont('Roboto', { fontSize: 24, color: '#1D1B20' }), marginBottom: 16 },
   text: { ...googleFont('Roboto', { fontSize: 14, color: '#49454F' }), lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
   button: { paddingHorizontal: 12, minHeight: 40, justifyContent: 'center', borderRadius: 20 },
   buttonPressed: { backgroundColor: 'rgba(103,80,164,0.12)' },
   buttonText: googleFont('Roboto', { fontSize: 14, fontWeight: '600', color: '#6750A4' }),

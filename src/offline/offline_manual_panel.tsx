@@ -1,12 +1,12 @@
 // The information screen's part on the saved manual: download with its progress and cancel,
 // what is saved and the room it takes, delete; and the one offer after the activation.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FlowTheme, googleFont, override } from '../flow/flow_theme';
+import { showChoiceDialog } from '../flow/flow_dialog';
 import { FFButtonWidget, type FFButtonOptions } from '../flow/flow_widgets';
-import { RingPressable } from '../flow/focus_ring';
 import { italianDate } from '../flow/italian_date';
 import type { RunResult } from './manual_download';
 import { type ManualStatus, type OfflineManual, offlineManual } from './offline_manual';
@@ -188,11 +188,22 @@ export function OfflineManualPanel({ manual = offlineManual }: { manual?: Offlin
  * saved manual's daily check, in the background.
  */
 export function OfflineManualOffer({ manual = offlineManual }: { manual?: OfflineManual }) {
-  const [open, setOpen] = useState(false);
   useEffect(() => {
     let live = true;
     manual.takeOffer().then(
-      (offer) => live && offer && setOpen(true),
+      async (offer) => {
+        if (!live || !offer) return;
+        const choice = await showChoiceDialog({
+          title: DOWNLOAD_TEXT,
+          text: OFFER_TEXT,
+          testID: 'offline-offer',
+          choices: [
+            { label: OFFER_LATER, value: 'later', testID: 'offline-offer-later' },
+            { label: OFFER_ACCEPT, value: 'download', testID: 'offline-offer-accept' },
+          ],
+        });
+        if (choice === 'download') void manual.download();
+      },
       () => undefined,
     );
     // The cover is where most sessions start: the day's check of the saved pages starts there.
@@ -201,49 +212,7 @@ export function OfflineManualOffer({ manual = offlineManual }: { manual?: Offlin
       live = false;
     };
   }, [manual]);
-  if (!open) return null;
-  const close = () => setOpen(false);
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={styles.fill}>
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-modal
-          aria-labelledby="offline-offer-title"
-          testID="offline-offer"
-        >
-          <Text style={styles.title} role="heading" nativeID="offline-offer-title">
-            {DOWNLOAD_TEXT}
-          </Text>
-          <Text style={styles.text}>{OFFER_TEXT}</Text>
-          <View style={styles.offerActions}>
-            <RingPressable
-              role="button"
-              onPress={close}
-              ring={{ color: '#6750A4', offset: 2, radius: 20 }}
-              style={styles.offerButton}
-              testID="offline-offer-later"
-            >
-              <Text style={styles.offerButtonText}>{OFFER_LATER}</Text>
-            </RingPressable>
-            <RingPressable
-              role="button"
-              onPress={() => {
-                close();
-                void manual.download();
-              }}
-              ring={{ color: '#6750A4', offset: 2, radius: 20 }}
-              style={styles.offerButton}
-              testID="offline-offer-accept"
-            >
-              <Text style={styles.offerButtonText}>{OFFER_ACCEPT}</Text>
-            </RingPressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -252,25 +221,4 @@ const styles = StyleSheet.create({
   track: { alignSelf: 'stretch', height: 6, borderRadius: 3, overflow: 'hidden' },
   bar: { height: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    maxWidth: 560,
-    minWidth: 280,
-  },
-  title: { ...googleFont('Roboto', { fontSize: 20, color: '#1D1B20' }), marginBottom: 16 },
-  text: { ...googleFont('Roboto', { fontSize: 14, color: '#49454F' }), lineHeight: 20 },
-  offerActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
-  offerButton: { paddingHorizontal: 12, minHeight: 40, justifyContent: 'center', borderRadius: 20 },
-  offerButtonText: googleFont('Roboto', { fontSize: 14, fontWeight: '600', color: '#6750A4' }),
 });
